@@ -1,0 +1,158 @@
+// Sign-in, registration and the reference lists of the registration form. Every operation
+// answers with a value; none throws or rejects, whatever the network or the portal does.
+import { basicAuthText, describeError, parseJson, portalUrl } from './conventions';
+import { request } from './request';
+import { PORTAL_PATHS, portalSettings } from './settings';
+import {
+  isJsonObject,
+  ownEntry,
+  type JsonObject,
+  type RegistrationRecord,
+  type RegistrationResult,
+  type SignInResult,
+} from './types';
+
+const SIGNED_IN = 'تم تسجيل الدخول بنجاح';
+const WRONG_CREDENTIALS = 'البريد أو كلمة المرور غير صحيحة';
+const UNAUTHORISED = 'بيانات الدخول غير صحيحة (تأكد من البريد وكلمة المرور)';
+
+export class ApiService {
+  private static cachedAuthHeader: string | undefined;
+
+  private constructor() {}
+
+  /** The Authorization header text, computed from the Basic credentials on first use. */
+  static get authHeader(): string {
+    ApiService.cachedAuthHeader ??= basicAuthText(portalSettings.basic);
+    return ApiService.cachedAuthHeader;
+  }
+
+  /** `identifier` is an ID-card number or an e-mail address; both go in the `email` field. */
+  static async loginUser(identifier: string, password: string): Promise<SignInResult> {
+    try {
+      const body = new URLSearchParams([
+        ['email', identifier],
+        ['password', password],
+      ]).toString();
+      const answer = await request({
+        method: 'POST',
+        path: PORTAL_PATHS.register,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body,
+      });
+      if (answer.status !== undefined) console.log('Response status: ' + answer.status);
+      if (!answer.ok) return networkFailure(answer.error);
+      console.log('Response body: ' + answer.text);
+
+      if (answer.status === 401) return { status: false, message: UNAUTHORISED };
+      if (answer.status !== 200) {
+        return { status: false, message: 'فشل الاتصال، كود الخطأ: ' + answer.status };
+      }
+      const decoded = parseJson(answer.text);
+      if (!isJsonObject(decoded)) return { status: false, message: WRONG_CREDENTIALS };
+      if (signedIn(decoded)) return { status: true, message: SIGNED_IN, userData: decoded };
+      const message = ownEntry(decoded, 'message');
+      return { status: false, message: typeof message === 'string' ? message : WRONG_CREDENTIALS };
+    } catch (error) {
+      return networkFailure(describeError(error));
+    }
+  }
+
+  /** Sends the registration record as JSON; the answer object of the portal comes back whole. */
+  static async sendRegistrationData(record: RegistrationRecord): Promise<RegistrationResult> {
+    try {
+      console.log('الرابط: ' + portalUrl(PORTAL_PATHS.register));
+      const body = JSON.stringify(record);
+      if (typeof body !== 'string') throw new TypeError('the registration record is not JSON');
+      console.log('البيانات المرسلة: ' + JSON.stringify(record, maskPasswords));
+
+      const answer = await request({
+        method: 'POST',
+        path: PORTAL_PATHS.register,
+        headers: { 'Content-Type': 'application/json', Authorization: ApiService.authHeader },
+        body,
+      });
+      if (answer.status !== undefined) {
+        console.log('--- رد السيرفر ---');
+        console.log('كود الحالة: ' + answer.status);
+      }
+      if (!answer.ok) return registrationFailure(answer.error);
+      console.log('جسم الرد: ' + answer.text);
+
+      if (answer.status !== 200) {
+        return { status: false, message: 'فشل الاتصال بالسيرفر (' + answer.status + ')' };
+      }
+      const decoded = parseJson(answer.text);
+      if (!isJsonObject(decoded)) throw new TypeError('the answer is not a JSON object');
+      return decoded;
+    } catch (error) {
+      return registrationFailure(describeError(error));
+    }
+  }
+
+  /**
+   * True when the portal knows the number already: our portal answers the check_phone question
+   * with the matching users in `data`, so a non-empty list means registered. Every failure
+   * answers false.
+   */
+  static async checkPhoneExists(phone: string): Promise<boolean> {
+    const matches = await ApiService.fetchRawData('check_phone?phone=' + phone);
+    return matches.length > 0;
+  }
+
+  /** The `data` list of the users-data endpoint for `type`; empty on every failure. */
+  static async fetchRawData(type: string): Promise<unknown[]> {
+    try {
+      const answer = await request({
+        method: 'GET',
+        path: PORTAL_PATHS.usersData,
+        query: [['type', type]],
+        headers: { Authorization: ApiService.authHeader },
+      });
+      if (answer.status !== undefined && answer.status !== 200) return [];
+      if (!answer.ok) return rawDataFailure(answer.error);
+      const decoded = parseJson(answer.text);
+      if (!isJsonObject(decoded)) throw new TypeError('the answer is not a JSON object');
+      const data = ownEntry(decoded, 'data');
+      if (data === undefined || data === null) return [];
+      if (!Array.isArray(data)) throw new TypeError('data is not a list');
+      return data;
+    } catch (error) {
+      return rawDataFailure(describeError(error));
+    }
+  }
+}
+
+/**
+ * The portal signals a sign-in in one of three ways: `status` true, `success` true, or the user's
+ * record itself (an `email` entry). An explicit `status` or `success` of false is a refusal,
+ * even when the answer also carries an e-mail address.
+ */
+function signedIn(answer: JsonObject): boolean {
+  const status = ownEntry(answer, 'status');
+  const success = ownEntry(answer, 'success');
+  if (status === true || success === true) return true;
+  if (status === false || success === false) return false;
+  const email = ownEntry(answer, 'email');
+  return email !== undefined && email !== null;
+}
+
+function networkFailure(description: string): SignInResult {
+  return { status: false, message: 'حدث خطأ في الشبكة: ' + description };
+}
+
+function registrationFailure(description: string): RegistrationResult {
+  console.log('--- خطأ في الإتصال ---');
+  console.log('تفاصيل الخطأ: ' + description);
+  return { success: false, message: 'خطأ: ' + description };
+}
+
+function rawDataFailure(description: string): unknown[] {
+  console.log('Error: ' + description);
+  return [];
+}
+
+/** JSON.stringify replacer that keeps every password member out of the console. */
+function maskPasswords(key: string, value: unknown): unknown {
+  return /password/i.test(key) ? '***' : value;
+}
