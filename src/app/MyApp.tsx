@@ -1,0 +1,101 @@
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+import { Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
+import { installBackHandler } from '../platform/backButton';
+import { MessageBarContext, MessageBarOutlet } from './MessageBar';
+import { MessageQueue } from './messageQueue';
+import type { NavigationState, PageKey } from './navigation';
+import { initialNavigation, navigationReducer } from './navigation';
+import type { Navigator } from './NavigationContext';
+import { NavigationContext, PageContext } from './NavigationContext';
+import { pageRegistry, prefetchFirstPages } from './pages';
+import { appTheme, rtlCache } from './theme';
+
+export interface MyAppProps {
+  /** The first page; the welcome page unless a test starts elsewhere. */
+  firstPage?: PageKey;
+  /** Pages by key; tests may hand in their own. */
+  pages?: Record<PageKey, ComponentType>;
+  messages?: MessageQueue;
+}
+
+/** The root of the app: right to left, the navigation stack and the message bar. */
+export function MyApp({
+  firstPage = 'WelcomeScreen',
+  pages = pageRegistry,
+  messages: givenMessages,
+}: MyAppProps) {
+  const [state, dispatch] = useReducer(navigationReducer, firstPage, initialNavigation);
+  const messages = useMemo(() => givenMessages ?? new MessageQueue(), [givenMessages]);
+
+  const stateRef = useRef<NavigationState>(state);
+  stateRef.current = state;
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (page) => dispatch({ type: 'push', page }),
+      pop: () => dispatch({ type: 'pop' }),
+      replace: (page) => dispatch({ type: 'replace', page }),
+      resetTo: (page) => dispatch({ type: 'resetTo', page }),
+      depth: state.entries.length,
+    }),
+    [state.entries.length],
+  );
+
+  useEffect(
+    () =>
+      installBackHandler(() => {
+        if (stateRef.current.entries.length <= 1) return false;
+        dispatch({ type: 'pop' });
+        return true;
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 300));
+    idle(prefetchFirstPages);
+  }, []);
+
+  const topIndex = state.entries.length - 1;
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <MessageBarContext.Provider value={messages}>
+          <NavigationContext.Provider value={navigator}>
+            <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
+              {state.entries.map((entry, index) => {
+                const Page = pages[entry.page];
+                const isTop = index === topIndex;
+                return (
+                  <Box
+                    key={entry.id}
+                    data-page={entry.page}
+                    aria-hidden={isTop ? undefined : true}
+                    inert={!isTop}
+                    sx={{ display: isTop ? 'block' : 'none', minHeight: '100dvh' }}
+                  >
+                    <PageContext.Provider value={{ index, isTop }}>
+                      <Suspense fallback={<PageLoading />}>
+                        <Page />
+                      </Suspense>
+                    </PageContext.Provider>
+                  </Box>
+                );
+              })}
+            </Box>
+            <MessageBarOutlet queue={messages} />
+          </NavigationContext.Provider>
+        </MessageBarContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+function PageLoading() {
+  return <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }} />;
+}

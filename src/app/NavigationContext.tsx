@@ -1,0 +1,49 @@
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import type { PageKey } from './navigation';
+
+export interface Navigator {
+  push(page: PageKey): void;
+  pop(): void;
+  /** Replaces the top page. */
+  replace(page: PageKey): void;
+  /** Replaces the whole stack with one page. */
+  resetTo(page: PageKey): void;
+  /** Number of pages on the stack. */
+  readonly depth: number;
+}
+
+export const NavigationContext = createContext<Navigator | null>(null);
+
+export function useNavigation(): Navigator {
+  const navigator = useContext(NavigationContext);
+  if (navigator === null) throw new Error('useNavigation outside the navigation stack');
+  return navigator;
+}
+
+export interface PageInfo {
+  /** Position of the page on the stack, 0 at the bottom. */
+  readonly index: number;
+  /** True while the page is the one shown. */
+  readonly isTop: boolean;
+}
+
+export const PageContext = createContext<PageInfo>({ index: 0, isTop: true });
+
+export function usePage(): PageInfo {
+  return useContext(PageContext);
+}
+
+/**
+ * A ref that stays true while the page is on the stack. Answers that arrive after the page
+ * was closed are dropped by checking it, since requests are never cancelled.
+ */
+export function useIsOpen(): { readonly current: boolean } {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useMemo(() => open, []);
+}

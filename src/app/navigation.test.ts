@@ -1,0 +1,65 @@
+import type { NavigationAction, NavigationState, PageKey } from './navigation';
+import { initialNavigation, navigationReducer, topEntry } from './navigation';
+
+function run(actions: NavigationAction[], start: PageKey = 'WelcomeScreen'): NavigationState {
+  return actions.reduce(navigationReducer, initialNavigation(start));
+}
+
+const pagesOf = (state: NavigationState) => state.entries.map((entry) => entry.page);
+
+describe('navigation stack', () => {
+  it.each<[string, NavigationAction[], PageKey[]]>([
+    ['push keeps the page beneath', [{ type: 'push', page: 'LoginScreen' }], ['WelcomeScreen', 'LoginScreen']],
+    [
+      'pop returns to the page beneath',
+      [{ type: 'push', page: 'LoginScreen' }, { type: 'pop' }],
+      ['WelcomeScreen'],
+    ],
+    ['pop at the bottom keeps the last page', [{ type: 'pop' }, { type: 'pop' }], ['WelcomeScreen']],
+    [
+      'replace swaps only the top page',
+      [{ type: 'push', page: 'MyRequestsScreen' }, { type: 'replace', page: 'NotificationScreen' }],
+      ['WelcomeScreen', 'NotificationScreen'],
+    ],
+    [
+      'resetTo leaves one page',
+      [
+        { type: 'push', page: 'LoginScreen' },
+        { type: 'push', page: 'ExamResultScreen' },
+        { type: 'resetTo', page: 'HomeScreen' },
+      ],
+      ['HomeScreen'],
+    ],
+    [
+      'a second copy of a page can be pushed',
+      [{ type: 'push', page: 'start' }, { type: 'push', page: 'start' }],
+      ['WelcomeScreen', 'start', 'start'],
+    ],
+  ])('%s', (_name, actions, pages) => {
+    expect(pagesOf(run(actions))).toEqual(pages);
+  });
+
+  it('makes every opened page anew, even the same page in the same place', () => {
+    const ids = new Set<number>();
+    let current = initialNavigation('WelcomeScreen');
+    ids.add(topEntry(current).id);
+    for (const action of [
+      { type: 'push', page: 'start' },
+      { type: 'replace', page: 'start' },
+      { type: 'resetTo', page: 'start' },
+      { type: 'push', page: 'start' },
+    ] as const) {
+      current = navigationReducer(current, action);
+      expect(ids.has(topEntry(current).id)).toBe(false);
+      ids.add(topEntry(current).id);
+    }
+  });
+
+  it('keeps the entries beneath the same objects, so their pages keep their state', () => {
+    const before = run([{ type: 'push', page: 'LoginScreen' }]);
+    const after = navigationReducer(before, { type: 'push', page: 'ExamResultScreen' });
+    expect(after.entries[0]).toBe(before.entries[0]);
+    expect(after.entries[1]).toBe(before.entries[1]);
+    expect(navigationReducer(after, { type: 'pop' }).entries[1]).toBe(before.entries[1]);
+  });
+});

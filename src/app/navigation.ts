@@ -1,0 +1,72 @@
+/**
+ * The one navigation stack of the app. Pages are opened by key and made anew each time;
+ * every entry keeps its own id so that a page pushed twice is two pages.
+ */
+export const pageKeys = [
+  'WelcomeScreen',
+  'LoginScreen',
+  'HomeScreen',
+  'CreateAccount',
+  'announcing_the_result',
+  'ExamResultScreen',
+  'MedicalPractitionersGuideScreen',
+  'MedicalBoardDashboard',
+  'start',
+  'LoginPage',
+  'RenewalRequestScreen',
+  'ServicesScreen',
+  'MyRequestsScreen',
+  'NotificationScreen',
+  'ProfileScreen',
+  'placeholder',
+] as const;
+
+export type PageKey = (typeof pageKeys)[number];
+
+export interface StackEntry {
+  readonly id: number;
+  readonly page: PageKey;
+}
+
+export interface NavigationState {
+  readonly entries: readonly StackEntry[];
+  readonly nextId: number;
+}
+
+export type NavigationAction =
+  | { readonly type: 'push'; readonly page: PageKey }
+  | { readonly type: 'pop' }
+  | { readonly type: 'replace'; readonly page: PageKey }
+  | { readonly type: 'resetTo'; readonly page: PageKey };
+
+export function initialNavigation(page: PageKey): NavigationState {
+  return { entries: [{ id: 0, page }], nextId: 1 };
+}
+
+export function navigationReducer(
+  state: NavigationState,
+  action: NavigationAction,
+): NavigationState {
+  const entry = (page: PageKey): StackEntry => ({ id: state.nextId, page });
+  switch (action.type) {
+    case 'push':
+      return { entries: [...state.entries, entry(action.page)], nextId: state.nextId + 1 };
+    case 'pop':
+      // The bottom page is never popped: the back action there leaves the app instead.
+      if (state.entries.length <= 1) return state;
+      return { ...state, entries: state.entries.slice(0, -1) };
+    case 'replace':
+      return {
+        entries: [...state.entries.slice(0, -1), entry(action.page)],
+        nextId: state.nextId + 1,
+      };
+    case 'resetTo':
+      return { entries: [entry(action.page)], nextId: state.nextId + 1 };
+  }
+}
+
+export function topEntry(state: NavigationState): StackEntry {
+  const top = state.entries[state.entries.length - 1];
+  if (top === undefined) throw new Error('navigation stack is empty');
+  return top;
+}

@@ -1,0 +1,89 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useNavigation } from '../app/NavigationContext';
+import { buttoncolor } from '../app/theme';
+import { assetUrl } from '../platform/assets';
+
+/** The first page: the council's name over a picture, and the way in to sign-in. */
+export function WelcomeScreen() {
+  const navigation = useNavigation();
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        minHeight: '100dvh',
+        overflow: 'hidden',
+        backgroundColor: buttoncolor,
+        backgroundImage: `url(${assetUrl('assets/images/1.png')})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: 'linear-gradient(to bottom, rgba(0,0,0,0.3), rgba(0,0,0,0.8))',
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: 'calc(env(safe-area-inset-top) + 12vh)',
+          pb: 'calc(env(safe-area-inset-bottom) + 48px)',
+          px: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          component="img"
+          src={assetUrl('assets/images/logo.png')}
+          alt=""
+          width={120}
+          height={120}
+          sx={{ width: 120, height: 120, objectFit: 'contain' }}
+        />
+        <Typography
+          component="h1"
+          sx={{ mt: 3, color: '#FFFFFF', fontSize: 32, fontWeight: 700, lineHeight: 1.3 }}
+        >
+          المجلس الطبي الفالوري
+        </Typography>
+        <Typography
+          sx={{ mt: 1.5, color: '#FFFFFF', fontSize: 18, lineHeight: 1.6, whiteSpace: 'pre-line' }}
+        >
+          {'بوابتك الإلكترونية\nلخدمات مزاولة المهنة'}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<ArrowBack />}
+          onClick={() => navigation.push('LoginScreen')}
+          sx={{
+            maxWidth: 560,
+            py: 1.75,
+            borderRadius: 3,
+            backgroundColor: '#FFFFFF',
+            color: buttoncolor,
+            fontSize: 18,
+            fontWeight: 700,
+            '&:hover': { backgroundColor: '#F2F7FB' },
+            '& .MuiButton-startIcon': { marginInlineEnd: 1, marginInlineStart: 0 },
+          }}
+        >
+          ابدأ الآن
+        </Button>
+      </Box>
+    </Box>
+  );
+}

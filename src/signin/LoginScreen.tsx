@@ -1,0 +1,263 @@
+import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PersonAddOutlined from '@mui/icons-material/PersonAddOutlined';
+import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { useMessageBar } from '../app/MessageBar';
+import type { PageKey } from '../app/navigation';
+import { useIsOpen, useNavigation } from '../app/NavigationContext';
+import { buttoncolor, messageColors } from '../app/theme';
+import { assetUrl } from '../platform/assets';
+import { preferences } from '../platform/preferences';
+import { ApiService } from '../portal/ApiService';
+import { userNameFrom, userNameKey } from './userName';
+
+const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
+  { image: 'assets/images/8.png', caption: 'كشوفات\nالاختبارات', page: 'announcing_the_result' },
+  { image: 'assets/images/7.png', caption: 'نتائج\nالاختبارات', page: 'ExamResultScreen' },
+  {
+    image: 'assets/images/9.png',
+    caption: 'دليل مزاولي\nالمهنة الطبي',
+    page: 'MedicalPractitionersGuideScreen',
+  },
+];
+
+/** Sign-in to the portal, and the hub of the public services. */
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const showMessage = useMessageBar();
+  const isOpen = useIsOpen();
+  const [identifierField, setIdentifierField] = useState('');
+  const [passwordField, setPasswordField] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+
+  const showCustomMessage = (text: string, background: string) => showMessage(text, background);
+
+  const handleLogin = async () => {
+    const identifier = identifierField.trim();
+    const password = passwordField.trim();
+    if (identifier === '' || password === '') {
+      showCustomMessage('يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور', messageColors.red);
+      return;
+    }
+    setIsLoading(true);
+    try {
+      const result = await ApiService.loginUser(identifier, password);
+      if (!isOpen.current) return;
+      if (result.status === true) {
+        await preferences.set(userNameKey, userNameFrom(result.userData));
+        showCustomMessage(result.message ?? 'تم تسجيل الدخول بنجاح', messageColors.green);
+        navigation.resetTo('HomeScreen');
+      } else {
+        showCustomMessage(result.message ?? 'بيانات الدخول غير صحيحة', messageColors.red);
+      }
+    } catch (error) {
+      if (!isOpen.current) return;
+      showCustomMessage(
+        `حدث خطأ في الاتصال بالسيرفر: ${describeError(error)}`,
+        messageColors.red,
+      );
+    } finally {
+      if (isOpen.current) setIsLoading(false);
+    }
+  };
+
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+      <Box
+        sx={{
+          px: 3,
+          pt: 'calc(env(safe-area-inset-top) + 24px)',
+          pb: 4,
+          maxWidth: 600,
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+          {shortcuts.map((shortcut) =>
+            buildTopCard(shortcut.image, shortcut.caption, () => navigation.push(shortcut.page)),
+          )}
+        </Box>
+
+        <Typography
+          component="h1"
+          sx={{ mt: 4, mb: 3, textAlign: 'center', fontWeight: 700, fontSize: 20 }}
+        >
+          سجل الدخول للوصول إلى حسابك
+        </Typography>
+
+        {buildTextField(
+          [identifierField, setIdentifierField],
+          'رقم الهوية أو البريد الإلكتروني',
+          <PersonOutlineOutlined />,
+        )}
+        <Box sx={{ height: 16 }} />
+        {buildTextField([passwordField, setPasswordField], 'كلمة المرور', <LockOutlined />, {
+          isPassword: true,
+        })}
+
+        <Box
+          sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        >
+          <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+            <Switch
+              checked={rememberMe}
+              onChange={(event) => setRememberMe(event.target.checked)}
+              sx={{
+                '& .MuiSwitch-switchBase.Mui-checked': { color: buttoncolor },
+                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                  backgroundColor: buttoncolor,
+                },
+              }}
+            />
+            <Typography sx={{ fontSize: 14 }}>تذكرني</Typography>
+          </Box>
+          <Typography sx={{ fontSize: 14, color: buttoncolor }}>نسيت كلمة المرور؟</Typography>
+        </Box>
+
+        <ButtonBase
+          onClick={() => {
+            if (!isLoading) void handleLogin();
+          }}
+          aria-busy={isLoading}
+          aria-label={isLoading ? 'تسجيل الدخول' : undefined}
+          sx={{
+            mt: 3,
+            width: '100%',
+            height: 54,
+            borderRadius: 3,
+            background: 'linear-gradient(to right, #2196F3, #4CAF50)',
+            color: '#FFFFFF',
+            fontFamily: 'inherit',
+            fontSize: 18,
+            fontWeight: 700,
+            boxShadow: '0 4px 12px rgba(33,150,243,0.3)',
+          }}
+        >
+          {isLoading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'تسجيل الدخول'}
+        </ButtonBase>
+
+        <Typography sx={{ my: 2, textAlign: 'center', color: 'grey.600' }}>أو</Typography>
+
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<PersonAddOutlined />}
+          onClick={() => navigation.push('CreateAccount')}
+          sx={{
+            py: 1.5,
+            borderRadius: 3,
+            borderColor: buttoncolor,
+            color: buttoncolor,
+            fontSize: 16,
+            fontWeight: 700,
+            '& .MuiButton-startIcon': { marginInlineEnd: 1, marginInlineStart: 0 },
+          }}
+        >
+          التسجيل في بوابة المجلس الطبي
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function buildTopCard(image: string, caption: string, onTap: () => void) {
+  return <TopCard key={image} image={image} caption={caption} onTap={onTap} />;
+}
+
+function TopCard({
+  image,
+  caption,
+  onTap,
+}: {
+  image: string;
+  caption: string;
+  onTap: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '28vw',
+        maxWidth: 168,
+        flexDirection: 'column',
+        gap: 1,
+        py: 1.5,
+        px: 0.5,
+        border: `1px solid ${buttoncolor}`,
+        borderRadius: 3,
+        backgroundColor: '#FFFFFF',
+        fontFamily: 'inherit',
+      }}
+    >
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: '#E8F4FD',
+        }}
+      >
+        {failed ? (
+          <ImageNotSupported sx={{ color: 'grey.500' }} />
+        ) : (
+          <Box
+            component="img"
+            src={assetUrl(image)}
+            alt=""
+            onError={() => setFailed(true)}
+            sx={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        )}
+      </Box>
+      <Typography
+        sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.35, whiteSpace: 'pre-line', textAlign: 'center' }}
+      >
+        {caption}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function buildTextField(
+  [value, onChange]: readonly [string, (text: string) => void],
+  hint: string,
+  icon: ReactNode,
+  { isPassword = false }: { isPassword?: boolean } = {},
+) {
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={hint}
+      type={isPassword ? 'password' : 'text'}
+      autoComplete={isPassword ? 'current-password' : 'username'}
+      slotProps={{
+        htmlInput: { 'aria-label': hint },
+        input: {
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+          sx: { borderRadius: 3, backgroundColor: '#F7F9FB' },
+        },
+      }}
+    />
+  );
+}

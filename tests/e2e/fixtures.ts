@@ -1,0 +1,43 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startPortal } from '../../server/testing.ts';
+
+type Portal = Awaited<ReturnType<typeof startPortal>>;
+
+const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+
+/** Every test gets its own stand-in portal, with a fresh database, serving the built app. */
+export const test = base.extend<{ portal: Portal; openApp: () => Promise<void> }>({
+  // eslint-disable-next-line no-empty-pattern
+  portal: async ({}, use) => {
+    const portal = await startPortal({ serveApp: true });
+    await use(portal);
+    await portal.close();
+  },
+  openApp: async ({ page, portal }, use) => {
+    await use(async () => {
+      // A blank page first, so that leaving the app by the back action has somewhere to go.
+      await page.goto('about:blank');
+      await page.goto(`${portal.origin}/`);
+      await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+    });
+  },
+});
+
+export { expect };
+
+/** Saves a full-page screenshot under tests/e2e/screenshots for a person to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  // Fonts and pictures must be in before the picture is worth looking at.
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`), fullPage: true });
+}
+
+/** The message bar's text, as a screen reader would be told it. */
+export function messageBar(page: Page) {
+  return page.getByRole('status');
+}
