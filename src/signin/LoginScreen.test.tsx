@@ -129,4 +129,21 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.getByTestId('stub-page')).toHaveTextContent('HomeScreen'));
     expect(screen.getAllByTestId('stub-page')).toHaveLength(1);
   });
+
+  it('drops the answer when the page was closed meanwhile', async () => {
+    const answer = deferred<SignInResult>();
+    loginUser.mockReturnValue(answer.promise);
+    const user = userEvent.setup();
+    const { messages, container } = renderWithApp('WelcomeScreen', ['HomeScreen']);
+    await user.click(screen.getByRole('button', { name: 'ابدأ الآن' }));
+    await user.type(await screen.findByPlaceholderText('كلمة المرور'), 'b');
+    await user.type(screen.getByPlaceholderText('رقم الهوية أو البريد الإلكتروني'), 'a');
+    await user.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    act(() => window.history.back());
+    await waitFor(() => expect(container.querySelectorAll('[data-page]')).toHaveLength(1));
+    await act(async () => answer.resolve({ status: true, message: 'تم', userData: {} }));
+    expect(setPreference).not.toHaveBeenCalled();
+    expect(messages.current()).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+  });
 });
