@@ -58,6 +58,22 @@ function decodeLatin1(bytes: Uint8Array): string {
   return parts.join('');
 }
 
+const WINDOWS_1252_NAMES = new Set(['windows-1252', 'cp1252', 'x-cp1252']);
+
+// windows-1252 differs from ISO-8859-1 in 0x80-0x9F only. Node's text decoder reads that range
+// as ISO-8859-1, so the table is kept here to decode alike in the app and under test.
+const WINDOWS_1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152,
+  0x8d, 0x17d, 0x8f, 0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122,
+  0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+
+function decodeWindows1252(bytes: Uint8Array): string {
+  return decodeLatin1(bytes).replace(/[\u0080-\u009f]/g, (char) =>
+    String.fromCharCode(WINDOWS_1252_HIGH[char.charCodeAt(0) - 0x80] ?? char.charCodeAt(0)),
+  );
+}
+
 function parseContentType(header: string | null): { essence: string; charset?: string } {
   if (header === null) return { essence: '' };
   const [essence = '', ...parameters] = header.split(';');
@@ -88,6 +104,7 @@ export function decodeAnswerText(bytes: Uint8Array, contentType: string | null):
   }
   const name = charset.toLowerCase();
   if (LATIN1_NAMES.has(name)) return decodeLatin1(bytes);
+  if (WINDOWS_1252_NAMES.has(name)) return decodeWindows1252(bytes);
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder(name, { fatal: true });
