@@ -1,0 +1,36 @@
+// The portal's SQLite database: schema, and the first-open seeding.
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { schema, searchTriggers } from './schema.ts';
+import { seedDatabase } from './seed.ts';
+
+export type Database = BetterSqlite3.Database;
+
+export interface OpenOptions {
+  /** Practitioners generated when the database is seeded on first open. */
+  practitioners?: number;
+}
+
+export function isSeeded(db: Database): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}
+
+/** Opens (creating folder and file if needed) and seeds the database when it is new. */
+export function openDatabase(path: string, options: OpenOptions = {}): Database {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new BetterSqlite3(path);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    db.exec(schema);
+    db.exec(searchTriggers);
+    if (!isSeeded(db)) seedDatabase(db, options);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,46 @@
+// Text forms used for matching, never for display: what the user types into a search
+// or a phone field rarely has the exact letters and separators that were stored.
+
+const arabicIndicDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+function asciiDigit(digit: string): string {
+  const code = digit.charCodeAt(0);
+  return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
+}
+
+/** Arabic-Indic digits (as a phone keyboard may type them) made ASCII. */
+export function asciiDigits(text: string): string {
+  return text.replace(arabicIndicDigits, asciiDigit);
+}
+
+/**
+ * The search form of a name or an ID: Arabic short vowels and the elongation stroke
+ * dropped, the hamza forms of alef, final yeh and teh marbuta folded, Arabic-Indic
+ * digits made ASCII, Latin letters lower case, runs of blanks made one blank.
+ * "أحمد" and "احمد", or "١٢٣" and "123", then find each other.
+ */
+export function searchKey(text: string): string {
+  return text
+    .normalize('NFC')
+    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+    .replace(/\u0649/g, '\u064A')
+    .replace(/\u0629/g, '\u0647')
+    .replace(/\u0624/g, '\u0648')
+    .replace(/\u0626/g, '\u064A')
+    .replace(arabicIndicDigits, asciiDigit)
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The comparison form of a phone number: blanks, hyphens, dots and brackets removed,
+ * Arabic-Indic digits made ASCII, a leading "00" read as "+". Null when what is left
+ * is not an optional "+" followed by 6 to 15 digits.
+ */
+export function phoneKey(phone: string): string | null {
+  let key = asciiDigits(phone).replace(/[\s\-.()\u200E\u200F]/g, '');
+  if (key.startsWith('00')) key = `+${key.slice(2)}`;
+  return /^\+?[0-9]{6,15}$/.test(key) ? key : null;
+}

@@ -1,0 +1,171 @@
+// Tables of the stand-in portal.
+
+export const schema = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,          -- kept in lower case
+  id_card TEXT NOT NULL UNIQUE,
+  phone_key TEXT,                      -- comparison form, see normalize.ts
+  password_hash BLOB NOT NULL,
+  password_salt BLOB NOT NULL
+);
+CREATE INDEX IF NOT EXISTS users_phone ON users (phone_key);
+
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT
+);
+CREATE TABLE IF NOT EXISTS nationalities (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT
+);
+CREATE TABLE IF NOT EXISTS universities (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT
+);
+CREATE TABLE IF NOT EXISTS hospitals (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT
+);
+CREATE TABLE IF NOT EXISTS study_durations (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT
+);
+-- The portal answers a governorate either with its country object or with the
+-- country's id only; country_embedded says which form a row takes.
+CREATE TABLE IF NOT EXISTS governorates (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT,
+  country_id INTEGER NOT NULL REFERENCES countries (id),
+  country_embedded INTEGER NOT NULL CHECK (country_embedded IN (0, 1))
+);
+CREATE TABLE IF NOT EXISTS qualifications (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT
+);
+-- A specialty ("category"); likewise answered with or without its qualification object.
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name_ar TEXT NOT NULL,
+  name_en TEXT,
+  qualification_id INTEGER NOT NULL REFERENCES qualifications (id),
+  qualification_embedded INTEGER NOT NULL CHECK (qualification_embedded IN (0, 1))
+);
+
+CREATE TABLE IF NOT EXISTS registrations (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+  ip_users TEXT NOT NULL,
+  name TEXT NOT NULL,
+  ename TEXT NOT NULL,
+  sex INTEGER NOT NULL CHECK (sex IN (1, 2)),
+  berthdate TEXT NOT NULL,
+  berthcity INTEGER NOT NULL REFERENCES governorates (id),
+  nationality_id INTEGER NOT NULL REFERENCES nationalities (id),
+  id_card TEXT NOT NULL,
+  releasecity INTEGER NOT NULL REFERENCES governorates (id),
+  releasedate TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  phone_key TEXT NOT NULL,
+  phone_no TEXT NOT NULL,
+  phone_no_key TEXT,
+  workat INTEGER NOT NULL REFERENCES hospitals (id),
+  state INTEGER NOT NULL,
+  black_list INTEGER NOT NULL,
+  email TEXT NOT NULL,
+  password_hash BLOB,                  -- only when a password was sent
+  password_salt BLOB
+);
+CREATE INDEX IF NOT EXISTS registrations_phone ON registrations (phone_key);
+CREATE INDEX IF NOT EXISTS registrations_phone_no ON registrations (phone_no_key);
+CREATE INDEX IF NOT EXISTS registrations_id_card ON registrations (id_card);
+
+CREATE TABLE IF NOT EXISTS registration_qualifications (
+  registration_id INTEGER NOT NULL REFERENCES registrations (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL CHECK (position IN (1, 2)), -- 1 the last, 2 the one before
+  qualification INTEGER NOT NULL REFERENCES categories (id),
+  qualificationdate TEXT NOT NULL,
+  university INTEGER NOT NULL REFERENCES universities (id),
+  collage TEXT NOT NULL,
+  city INTEGER NOT NULL REFERENCES countries (id),
+  longth_stu INTEGER NOT NULL REFERENCES study_durations (id),
+  depart INTEGER NOT NULL REFERENCES categories (id),
+  serial_no TEXT NOT NULL,
+  PRIMARY KEY (registration_id, position)
+);
+
+-- One record per ID card: the applicant's latest sitting.
+CREATE TABLE IF NOT EXISTS exam_records (
+  id_card TEXT PRIMARY KEY,
+  applicant_name TEXT NOT NULL,
+  qualification TEXT NOT NULL,
+  specialty TEXT NOT NULL,
+  exam_name TEXT NOT NULL,
+  exam_date TEXT NOT NULL,
+  location TEXT NOT NULL,
+  time_frame TEXT NOT NULL,
+  committee TEXT NOT NULL,
+  exam_number TEXT NOT NULL,
+  city TEXT NOT NULL,
+  result_status TEXT                   -- null until the result is out
+);
+
+CREATE TABLE IF NOT EXISTS practitioners (
+  id INTEGER PRIMARY KEY,
+  id_number TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  name_key TEXT NOT NULL,              -- search form of name, see normalize.ts
+  qualification TEXT NOT NULL,
+  category TEXT NOT NULL,
+  degree TEXT NOT NULL,
+  note TEXT NOT NULL,
+  subspecialty TEXT NOT NULL
+);
+-- The guide's order: by the search form of the name, so that "أحمد" and "احمد" sort
+-- together. It also covers the in-order scan of a guide search.
+CREATE INDEX IF NOT EXISTS practitioners_by_name ON practitioners (name_key, id_number);
+
+-- Substring search over name and ID: the trigram index answers "contains" without a scan.
+CREATE VIRTUAL TABLE IF NOT EXISTS practitioners_search USING fts5 (
+  name_key, id_number,
+  content = 'practitioners', content_rowid = 'id', tokenize = 'trigram'
+);
+`;
+
+// Keep the search index in step with every write to the register. A bulk reseed drops
+// them and fills the index once at the end instead (see replacePractitioners).
+export const searchTriggers = `
+CREATE TRIGGER IF NOT EXISTS practitioners_search_insert AFTER INSERT ON practitioners BEGIN
+  INSERT INTO practitioners_search (rowid, name_key, id_number)
+    VALUES (new.id, new.name_key, new.id_number);
+END;
+CREATE TRIGGER IF NOT EXISTS practitioners_search_delete AFTER DELETE ON practitioners BEGIN
+  INSERT INTO practitioners_search (practitioners_search, rowid, name_key, id_number)
+    VALUES ('delete', old.id, old.name_key, old.id_number);
+END;
+CREATE TRIGGER IF NOT EXISTS practitioners_search_update AFTER UPDATE ON practitioners BEGIN
+  INSERT INTO practitioners_search (practitioners_search, rowid, name_key, id_number)
+    VALUES ('delete', old.id, old.name_key, old.id_number);
+  INSERT INTO practitioners_search (rowid, name_key, id_number)
+    VALUES (new.id, new.name_key, new.id_number);
+END;
+`;
+
+export const searchTriggerNames = [
+  'practitioners_search_insert',
+  'practitioners_search_delete',
+  'practitioners_search_update',
+];

@@ -1,0 +1,100 @@
+// Settings of the stand-in portal. They come from the same files as the app build
+// (.env.example, .env, then the process environment), so the credentials the app is
+// built with are the ones the portal checks.
+import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readSettingsFiles } from '../scripts/envfiles.ts';
+
+export interface Credentials {
+  user: string;
+  password: string;
+}
+
+export interface PortalServerSettings {
+  host: string;
+  port: number;
+  /** Absolute path of the SQLite file. */
+  databasePath: string;
+  /** Checked in the Authorization header of users-data, registration, exam-data and guide. */
+  basicCredentials: Credentials;
+  /** Checked in the user= and pass= query values of exam-data and guide. */
+  queryCredentials: Credentials;
+  /** Sign-in attempts allowed per client address and minute. */
+  signInLimitPerMinute: number;
+  /** Largest request body accepted, in bytes. */
+  bodyLimit: number;
+  /** Folder of the built app, served on the same origin. */
+  distDir: string;
+}
+
+export const repositoryRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+const defaults = {
+  host: '127.0.0.1',
+  port: 8080,
+  databasePath: 'data/portal.db',
+  signInLimitPerMinute: 20,
+  bodyLimit: 64 * 1024,
+};
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+function text(values: Record<string, string>, key: string, fallback?: string): string {
+  const value = values[key]?.trim();
+  if (value !== undefined && value !== '') return value;
+  if (fallback !== undefined) return fallback;
+  // Only the name of the setting goes into the message, never a value.
+  throw new SettingsError(`Setting ${key} is missing or empty (see .env.example).`);
+}
+
+function integer(
+  values: Record<string, string>,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = values[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`Setting ${key} must be a whole number from ${min} to ${max}.`);
+  }
+  return Number(raw);
+}
+
+function credentials(values: Record<string, string>, userKey: string, passwordKey: string) {
+  const user = text(values, userKey);
+  const password = text(values, passwordKey);
+  // A colon ends the user name in the Basic scheme, so such a name could never match.
+  if (user.includes(':')) throw new SettingsError(`Setting ${userKey} must not contain ":".`);
+  return { user, password };
+}
+
+export function settingsFromValues(
+  values: Record<string, string>,
+  root: string = repositoryRoot,
+): PortalServerSettings {
+  const databasePath = text(values, 'PORTAL_DB', defaults.databasePath);
+  return {
+    host: text(values, 'PORTAL_HOST', defaults.host),
+    port: integer(values, 'PORTAL_PORT', defaults.port, 0, 65535),
+    databasePath: isAbsolute(databasePath) ? databasePath : resolve(root, databasePath),
+    basicCredentials: credentials(values, 'VITE_PORTAL_BASIC_USER', 'VITE_PORTAL_BASIC_PASSWORD'),
+    queryCredentials: credentials(values, 'VITE_PORTAL_QUERY_USER', 'VITE_PORTAL_QUERY_PASSWORD'),
+    signInLimitPerMinute: integer(
+      values,
+      'PORTAL_SIGNIN_LIMIT',
+      defaults.signInLimitPerMinute,
+      1,
+      1_000_000,
+    ),
+    bodyLimit: defaults.bodyLimit,
+    distDir: resolve(root, 'dist'),
+  };
+}
+
+export function loadSettings(root: string = repositoryRoot): PortalServerSettings {
+  return settingsFromValues(readSettingsFiles(root), root);
+}
