@@ -20,13 +20,13 @@ export type PortalAnswer =
   | { readonly ok: false; readonly status?: number; readonly error: string };
 
 /** Sends one request; never throws. No time limit, no retry, no cache. */
-export async function request(spec: PortalRequest): Promise<PortalAnswer> {
+export async function request(call: PortalRequest): Promise<PortalAnswer> {
   let status: number | undefined;
   try {
-    const response = await fetch(portalUrl(spec.path, spec.query), {
-      method: spec.method,
-      headers: spec.headers,
-      body: spec.body,
+    const response = await fetch(portalUrl(call.path, call.query), {
+      method: call.method,
+      headers: call.headers,
+      body: call.body,
     });
     const code: unknown = response.status;
     if (typeof code !== 'number') throw new TypeError('answer without a status code');
