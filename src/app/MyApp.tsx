@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
-import { Suspense, useEffect, useMemo, useReducer, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { installBackHandler } from '../platform/backButton';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
 import { MessageQueue } from './messageQueue';
@@ -31,8 +31,11 @@ export function MyApp({
   const [state, dispatch] = useReducer(navigationReducer, firstPage, initialNavigation);
   const messages = useMemo(() => givenMessages ?? new MessageQueue(), [givenMessages]);
 
+  // The back handler is installed once and reads the stack as it is when back is pressed.
   const stateRef = useRef<NavigationState>(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
 
   const navigator = useMemo<Navigator>(
     () => ({

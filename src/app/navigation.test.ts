@@ -9,16 +9,27 @@ const pagesOf = (state: NavigationState) => state.entries.map((entry) => entry.p
 
 describe('navigation stack', () => {
   it.each<[string, NavigationAction[], PageKey[]]>([
-    ['push keeps the page beneath', [{ type: 'push', page: 'LoginScreen' }], ['WelcomeScreen', 'LoginScreen']],
+    [
+      'push keeps the page beneath',
+      [{ type: 'push', page: 'LoginScreen' }],
+      ['WelcomeScreen', 'LoginScreen'],
+    ],
     [
       'pop returns to the page beneath',
       [{ type: 'push', page: 'LoginScreen' }, { type: 'pop' }],
       ['WelcomeScreen'],
     ],
-    ['pop at the bottom keeps the last page', [{ type: 'pop' }, { type: 'pop' }], ['WelcomeScreen']],
+    [
+      'pop at the bottom keeps the last page',
+      [{ type: 'pop' }, { type: 'pop' }],
+      ['WelcomeScreen'],
+    ],
     [
       'replace swaps only the top page',
-      [{ type: 'push', page: 'MyRequestsScreen' }, { type: 'replace', page: 'NotificationScreen' }],
+      [
+        { type: 'push', page: 'MyRequestsScreen' },
+        { type: 'replace', page: 'NotificationScreen' },
+      ],
       ['WelcomeScreen', 'NotificationScreen'],
     ],
     [
@@ -32,7 +43,10 @@ describe('navigation stack', () => {
     ],
     [
       'a second copy of a page can be pushed',
-      [{ type: 'push', page: 'start' }, { type: 'push', page: 'start' }],
+      [
+        { type: 'push', page: 'start' },
+        { type: 'push', page: 'start' },
+      ],
       ['WelcomeScreen', 'start', 'start'],
     ],
   ])('%s', (_name, actions, pages) => {

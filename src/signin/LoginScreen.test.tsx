@@ -27,7 +27,8 @@ async function openSignIn() {
   const app = renderWithApp('LoginScreen', ['HomeScreen', 'ExamResultScreen', 'CreateAccount']);
   await screen.findByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' });
   const fill = async (identifier: string, password: string) => {
-    if (identifier) await user.type(screen.getByPlaceholderText('رقم الهوية أو البريد الإلكتروني'), identifier);
+    if (identifier)
+      await user.type(screen.getByPlaceholderText('رقم الهوية أو البريد الإلكتروني'), identifier);
     if (password) await user.type(screen.getByPlaceholderText('كلمة المرور'), password);
   };
   const tapSignIn = () => user.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
@@ -83,7 +84,10 @@ describe('LoginScreen', () => {
   });
 
   it('shows a refusal in red and keeps the fields', async () => {
-    loginUser.mockResolvedValue({ status: false, message: 'بيانات الدخول غير صحيحة (تأكد من البريد وكلمة المرور)' });
+    loginUser.mockResolvedValue({
+      status: false,
+      message: 'بيانات الدخول غير صحيحة (تأكد من البريد وكلمة المرور)',
+    });
     const { fill, tapSignIn, messages } = await openSignIn();
     await fill('doctor@example.org', 'wrong');
     await tapSignIn();
@@ -93,7 +97,9 @@ describe('LoginScreen', () => {
         background: messageColors.red,
       }),
     );
-    expect(screen.getByPlaceholderText('رقم الهوية أو البريد الإلكتروني')).toHaveValue('doctor@example.org');
+    expect(screen.getByPlaceholderText('رقم الهوية أو البريد الإلكتروني')).toHaveValue(
+      'doctor@example.org',
+    );
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toHaveTextContent('تسجيل الدخول');
   });
 
@@ -118,7 +124,10 @@ describe('LoginScreen', () => {
     const { fill, tapSignIn, user } = await openSignIn();
     await fill('a', 'b');
     await tapSignIn();
-    expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await tapSignIn();
     expect(loginUser).toHaveBeenCalledTimes(1);

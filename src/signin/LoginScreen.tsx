@@ -47,7 +47,10 @@ export function LoginScreen() {
     const identifier = identifierField.trim();
     const password = passwordField.trim();
     if (identifier === '' || password === '') {
-      showCustomMessage('يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور', messageColors.red);
+      showCustomMessage(
+        'يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور',
+        messageColors.red,
+      );
       return;
     }
     setIsLoading(true);
@@ -63,10 +66,7 @@ export function LoginScreen() {
       }
     } catch (error) {
       if (!isOpen.current) return;
-      showCustomMessage(
-        `حدث خطأ في الاتصال بالسيرفر: ${describeError(error)}`,
-        messageColors.red,
-      );
+      showCustomMessage(`حدث خطأ في الاتصال بالسيرفر: ${describeError(error)}`, messageColors.red);
     } finally {
       if (isOpen.current) setIsLoading(false);
     }
@@ -144,7 +144,11 @@ export function LoginScreen() {
             boxShadow: '0 4px 12px rgba(33,150,243,0.3)',
           }}
         >
-          {isLoading ? <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'تسجيل الدخول'}
+          {isLoading ? (
+            <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} />
+          ) : (
+            'تسجيل الدخول'
+          )}
         </ButtonBase>
 
         <Typography sx={{ my: 2, textAlign: 'center', color: 'grey.600' }}>أو</Typography>
@@ -179,15 +183,7 @@ function buildTopCard(image: string, caption: string, onTap: () => void) {
   return <TopCard key={image} image={image} caption={caption} onTap={onTap} />;
 }
 
-function TopCard({
-  image,
-  caption,
-  onTap,
-}: {
-  image: string;
-  caption: string;
-  onTap: () => void;
-}) {
+function TopCard({ image, caption, onTap }: { image: string; caption: string; onTap: () => void }) {
   const [failed, setFailed] = useState(false);
   return (
     <ButtonBase
@@ -229,7 +225,13 @@ function TopCard({
         )}
       </Box>
       <Typography
-        sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.35, whiteSpace: 'pre-line', textAlign: 'center' }}
+        sx={{
+          fontSize: 12,
+          fontWeight: 700,
+          lineHeight: 1.35,
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+        }}
       >
         {caption}
       </Typography>
