@@ -13,6 +13,14 @@ const LoginScreen = lazy(() =>
 const HomeScreen = lazy(() =>
   import('../member/HomeScreen').then((m) => ({ default: m.HomeScreen })),
 );
+const MedicalBoardDashboard = lazy(() =>
+  import('../shell/MedicalBoardDashboard').then((m) => ({ default: m.MedicalBoardDashboard })),
+);
+const Start = lazy(() => import('../info/StartPage').then((m) => ({ default: m.Start })));
+const LoginPage = lazy(() => import('../info/LoginPage').then((m) => ({ default: m.LoginPage })));
+const RenewalRequestScreen = lazy(() =>
+  import('../info/RenewalRequestScreen').then((m) => ({ default: m.RenewalRequestScreen })),
+);
 
 /** Every page of the app by its key; a page takes no arguments. */
 export const pageRegistry: Record<PageKey, ComponentType> = {
@@ -23,10 +31,10 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
   announcing_the_result: PlaceholderPage,
   ExamResultScreen: PlaceholderPage,
   MedicalPractitionersGuideScreen: PlaceholderPage,
-  MedicalBoardDashboard: PlaceholderPage,
-  start: PlaceholderPage,
-  LoginPage: PlaceholderPage,
-  RenewalRequestScreen: PlaceholderPage,
+  MedicalBoardDashboard,
+  start: Start,
+  LoginPage,
+  RenewalRequestScreen,
   ServicesScreen: PlaceholderPage,
   MyRequestsScreen: PlaceholderPage,
   NotificationScreen: PlaceholderPage,

@@ -1,0 +1,3 @@
+import { PlaceholderPage } from '../shell/PlaceholderPage';
+
+export const LoginPage = PlaceholderPage;
