@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { portalPaths } from './app.ts';
+import { register, signIn } from './fixtures/portal.ts';
+import { validRecord } from './fixtures/registration.ts';
+import { demoAccount } from './seed.ts';
+import { startPortal, type StartedPortal } from './testing.ts';
+
+describe('sign-in on the register endpoint', () => {
+  let portal: StartedPortal;
+  beforeAll(async () => {
+    portal = await startPortal({ practitioners: 10, settings: { signInLimitPerMinute: 1000 } });
+  });
+  afterAll(() => portal.close());
+
+  it.each([
+    ['e-mail address', demoAccount.email],
+    ['e-mail address in other letter case', 'Demo@Council.EXAMPLE'],
+    ['ID-card number', demoAccount.idCard],
+    ['ID-card number in Arabic-Indic digits', '١٠٢٠٣٠٤٠٥٠'],
+  ])('signs the demo account in by its %s and names the user', async (_kind, identifier) => {
+    const { status, body } = await signIn(portal, {
+      email: identifier,
+      password: demoAccount.password,
+    });
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      status: true,
+      message: 'تم تسجيل الدخول بنجاح',
+      data: { name: demoAccount.name, email: demoAccount.email, id_card: demoAccount.idCard },
+    });
+  });
+
+  it.each([
+    ['a wrong password', demoAccount.email, 'Council@2025'],
+    ['the password with a trailing blank', demoAccount.email, `${demoAccount.password} `],
+    ['an unknown account', 'nobody@council.example', demoAccount.password],
+  ])('refuses %s with 401 and a message, without user data', async (_case, email, password) => {
+    const { status, body } = await signIn(portal, { email, password });
+    expect(status).toBe(401);
+    expect(body).toEqual({ status: false, message: expect.stringMatching(/كلمة المرور/) });
+  });
+
+  it.each([
+    ['no fields', {}],
+    ['no password', { email: demoAccount.email }],
+    ['no identifier', { password: demoAccount.password }],
+    ['a blank identifier', { email: '   ', password: demoAccount.password }],
+    ['an empty password', { email: demoAccount.email, password: '' }],
+  ])('answers a form with %s with 400 and a JSON message', async (_case, fields) => {
+    const { status, body } = await signIn(portal, fields);
+    expect(status).toBe(400);
+    expect(body).toEqual({ status: false, message: expect.stringContaining('password') });
+  });
+
+  it('answers a repeated field with 400', async () => {
+    const response = await fetch(portal.origin + portalPaths.register, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `email=${demoAccount.idCard}&email=x&password=${demoAccount.password}`,
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it.each([
+    ['text/plain', 'email=a&password=b'],
+    ['multipart/form-data; boundary=x', '--x--'],
+  ])('refuses a %s body with 415 JSON', async (type, body) => {
+    const response = await fetch(portal.origin + portalPaths.register, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(response.status).toBe(415);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await response.json()).toMatchObject({ status: false });
+  });
+});
+
+describe('the sign-in rate limit', () => {
+  it('answers 429 past the limit per address, and registrations do not count', async () => {
+    const portal = await startPortal({ practitioners: 0, settings: { signInLimitPerMinute: 3 } });
+    try {
+      // Registrations on the same endpoint are not sign-ins.
+      for (let i = 0; i < 4; i++) {
+        expect((await register(portal, validRecord(`+99971000000${i}`))).status).toBe(200);
+      }
+      const attempts = [];
+      for (let i = 0; i < 4; i++) {
+        attempts.push(await signIn(portal, { email: demoAccount.email, password: 'wrong' }));
+      }
+      expect(attempts.map((attempt) => attempt.status)).toEqual([401, 401, 401, 429]);
+      expect(attempts[3]?.body).toEqual({ status: false, message: expect.stringMatching(/\S/) });
+      // The right password is refused as well until the minute is over.
+      const blocked = await signIn(portal, {
+        email: demoAccount.email,
+        password: demoAccount.password,
+      });
+      expect(blocked.status).toBe(429);
+    } finally {
+      await portal.close();
+    }
+  });
+});
