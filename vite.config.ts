@@ -27,6 +27,11 @@ export default defineConfig(({ mode }) => {
           display: 'standalone',
           background_color: '#ffffff',
           theme_color: '#004D73',
+          shortcuts: [
+            { name: 'نتائج الاختبارات', url: '/?page=ExamResultScreen' },
+            { name: 'كشوفات الاختبارات', url: '/?page=announcing_the_result' },
+            { name: 'دليل مزاولي المهن الطبية', url: '/?page=MedicalPractitionersGuideScreen' },
+          ],
           icons: [
             { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },

@@ -17,6 +17,8 @@ import { appTheme, rtlCache } from './theme';
 export interface MyAppProps {
   /** The first page; the welcome page unless a test starts elsewhere. */
   firstPage?: PageKey;
+  /** A page opened over the first one at start, from a deep link. */
+  openedPage?: PageKey;
   /** Pages by key; tests may hand in their own. */
   pages?: Record<PageKey, ComponentType>;
   messages?: MessageQueue;
@@ -25,10 +27,14 @@ export interface MyAppProps {
 /** The root of the app: right to left, the navigation stack and the message bar. */
 export function MyApp({
   firstPage = 'WelcomeScreen',
+  openedPage,
   pages = pageRegistry,
   messages: givenMessages,
 }: MyAppProps) {
-  const [state, dispatch] = useReducer(navigationReducer, firstPage, initialNavigation);
+  const [state, dispatch] = useReducer(navigationReducer, undefined, () => {
+    const initial = initialNavigation(firstPage);
+    return openedPage ? navigationReducer(initial, { type: 'push', page: openedPage }) : initial;
+  });
   const messages = useMemo(() => givenMessages ?? new MessageQueue(), [givenMessages]);
 
   // The back handler is installed once and reads the stack as it is when back is pressed.

@@ -10,7 +10,11 @@ type Portal = Awaited<ReturnType<typeof startPortal>>;
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 /** Every test gets its own stand-in portal, with a fresh database, serving the built app. */
-export const test = base.extend<{ portal: Portal; openApp: () => Promise<void> }>({
+export const test = base.extend<{
+  portal: Portal;
+  /** Opens the app at its welcome page, or at a public page by its key (a deep link). */
+  openApp: (page?: string) => Promise<void>;
+}>({
   // eslint-disable-next-line no-empty-pattern
   portal: async ({}, use) => {
     const portal = await startPortal({ serveApp: true });
@@ -18,11 +22,16 @@ export const test = base.extend<{ portal: Portal; openApp: () => Promise<void> }
     await portal.close();
   },
   openApp: async ({ page, portal }, use) => {
-    await use(async () => {
+    await use(async (key?: string) => {
       // A blank page first, so that leaving the app by the back action has somewhere to go.
       await page.goto('about:blank');
-      await page.goto(`${portal.origin}/`);
-      await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+      if (key === undefined) {
+        await page.goto(`${portal.origin}/`);
+        await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+      } else {
+        await page.goto(`${portal.origin}/?page=${encodeURIComponent(key)}`);
+        await expect(page.locator(`[data-page="${key}"]`)).toBeVisible();
+      }
     });
   },
 });

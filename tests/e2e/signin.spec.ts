@@ -109,3 +109,10 @@ test('a sign-in by ID-card number greets the member at home, where back leaves t
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test('a deep link opens the sign-in page over the welcome page', async ({ page, openApp }) => {
+  await openApp('LoginScreen');
+  await expect(page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+});
