@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPortal } from '../../server/testing.ts';
 
@@ -17,7 +17,12 @@ export const test = base.extend<{
 }>({
   // eslint-disable-next-line no-empty-pattern
   portal: async ({}, use) => {
-    const portal = await startPortal({ serveApp: true });
+    // E2E_DIST lets a build in another folder be tested while dist/ is being rebuilt.
+    const distDir = process.env.E2E_DIST;
+    const portal = await startPortal({
+      serveApp: true,
+      settings: distDir ? { distDir: resolve(distDir) } : {},
+    });
     await use(portal);
     await portal.close();
   },
