@@ -3,9 +3,17 @@
 import { buildPortal } from './app.ts';
 import { openDatabase } from './db.ts';
 import { demoAccount, demoExamIds } from './seed.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings, SettingsError, type PortalServerSettings } from './settings.ts';
 
-const settings = loadSettings();
+let settings: PortalServerSettings;
+try {
+  settings = loadSettings();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
 const db = openDatabase(settings.databasePath);
 const app = buildPortal({ settings, db, serveApp: true });
 
@@ -19,7 +27,18 @@ async function stop() {
 process.on('SIGINT', () => void stop());
 process.on('SIGTERM', () => void stop());
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw error;
+  console.error(
+    `Cannot listen on ${settings.host}:${settings.port} (${code}): set PORTAL_PORT in .env.`,
+  );
+  await stop();
+  process.exit(1);
+}
+
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(`Stand-in portal and app: http://${shownHost}:${settings.port}/`);
 console.log(`Database: ${settings.databasePath}`);
