@@ -1,25 +1,31 @@
 import Box from '@mui/material/Box';
 
-/** Stands for a service that has no page of its own: a framed rectangle with both diagonals. */
+/** Blue-grey of the placeholder figure's lines. */
+export const placeholderColor = '#455A64';
+
+/**
+ * Stands for a service that has no page of its own: a rectangle with both diagonals filling
+ * the page, without title bar or controls; the back action leaves it.
+ */
 export function PlaceholderPage() {
   return (
     <Box
       component="main"
-      sx={{ position: 'relative', height: '100dvh', backgroundColor: '#FFFFFF' }}
+      // The strokes are 2 wide and centred on the lines: a 1 px inset keeps the frame whole.
+      sx={{ height: '100dvh', p: '1px', backgroundColor: '#FFFFFF' }}
     >
       <svg
         width="100%"
         height="100%"
-        preserveAspectRatio="none"
-        viewBox="0 0 100 100"
         aria-hidden
-        style={{ display: 'block' }}
+        style={{ display: 'block', overflow: 'visible' }}
+        stroke={placeholderColor}
+        strokeWidth={2}
+        fill="none"
       >
-        <g stroke="#455A64" strokeWidth="2" vectorEffect="non-scaling-stroke" fill="none">
-          <rect x="0" y="0" width="100" height="100" vectorEffect="non-scaling-stroke" />
-          <line x1="0" y1="0" x2="100" y2="100" vectorEffect="non-scaling-stroke" />
-          <line x1="100" y1="0" x2="0" y2="100" vectorEffect="non-scaling-stroke" />
-        </g>
+        <rect x="0" y="0" width="100%" height="100%" />
+        <line x1="0" y1="0" x2="100%" y2="100%" />
+        <line x1="100%" y1="0" x2="0" y2="100%" />
       </svg>
     </Box>
   );

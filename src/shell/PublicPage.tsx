@@ -1,5 +1,9 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { useState } from 'react';
+import { usePage } from '../app/NavigationContext';
+import { AppDrawer } from './AppDrawer';
+import { CustomAppBar } from './CustomAppBar';
 
 export interface PublicPageProps {
   /** Text of the title bar. */
@@ -11,12 +15,43 @@ export interface PublicPageProps {
   children: ReactNode;
 }
 
-/** Frame of the public pages: the title bar, and the drawer where the page has one. */
-export function PublicPage({ title, background = '#FFFFFF', children }: PublicPageProps) {
+/**
+ * Frame of the public pages: the title bar, and the drawer where the page has one. The body
+ * below the bar is a column that fills at least the rest of the screen, so a child may grow
+ * into it (flex: 1); longer content scrolls the page under the bar.
+ */
+export function PublicPage({
+  title,
+  withDrawer,
+  background = '#FFFFFF',
+  children,
+}: PublicPageProps) {
+  const { isTop } = usePage();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', backgroundColor: background }}>
-      <h1>{title}</h1>
-      {children}
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: background,
+      }}
+    >
+      <CustomAppBar
+        title={title}
+        onOpenDrawer={withDrawer ? () => setDrawerOpen(true) : undefined}
+      />
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      {withDrawer && (
+        <AppDrawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          swipeToOpen={isTop}
+        />
+      )}
     </Box>
   );
 }

@@ -1,0 +1,140 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Fragment } from 'react';
+import type { PageKey } from '../app/navigation';
+import { useNavigation } from '../app/NavigationContext';
+import { buttoncolor } from '../app/theme';
+import { assetUrl } from '../platform/assets';
+
+export interface DrawerEntry {
+  readonly title: string;
+  readonly icon: SvgIconComponent;
+  readonly page: PageKey;
+}
+
+/** The public services of the drawer, from the top. */
+const drawerEntries: readonly DrawerEntry[] = [
+  { title: 'الرئيسية', icon: HomeRounded, page: 'MedicalBoardDashboard' },
+  { title: 'التسجيل في المجلس', icon: PersonAddAlt1Rounded, page: 'CreateAccount' },
+  { title: 'كشوفات الاختبارات', icon: AssignmentRounded, page: 'announcing_the_result' },
+  { title: 'نتائج الاختبارات', icon: CheckCircleOutlineRounded, page: 'ExamResultScreen' },
+  {
+    title: 'دليل مزاولي المهن الطبية',
+    icon: MenuBookRounded,
+    page: 'MedicalPractitionersGuideScreen',
+  },
+  { title: 'تسجيل الدخول', icon: LoginRounded, page: 'LoginPage' },
+  { title: 'طلب تجديد', icon: RefreshRounded, page: 'RenewalRequestScreen' },
+];
+
+export interface AppDrawerProps {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** Whether a swipe from the start edge opens the drawer; off for pages that are not shown. */
+  swipeToOpen?: boolean;
+}
+
+/**
+ * The navigation drawer of the public pages. It comes in from the start edge (the right, since
+ * pages read right to left), and a chosen entry opens above the page the drawer belongs to.
+ */
+export function AppDrawer({ open, onOpen, onClose, swipeToOpen = true }: AppDrawerProps) {
+  const navigation = useNavigation();
+
+  const choose = (entry: DrawerEntry) => {
+    onClose();
+    navigation.push(entry.page);
+  };
+
+  return (
+    <SwipeableDrawer
+      // "left" is the start edge; the right-to-left theme puts it on the right.
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableSwipeToOpen={!swipeToOpen}
+      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: '#FFFFFF' } } }}
+    >
+      <Box
+        component="nav"
+        aria-label="Navigation menu"
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box
+          sx={{
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: '#E3F2FD',
+            pt: 'calc(env(safe-area-inset-top) + 16px)',
+            pb: 2,
+            minHeight: 160,
+          }}
+        >
+          <Box
+            component="img"
+            src={assetUrl('assets/images/logo.png')}
+            alt=""
+            width={110}
+            height={110}
+            sx={{ display: 'block', width: 110, height: 110, objectFit: 'contain' }}
+          />
+        </Box>
+        <List
+          disablePadding
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}
+        >
+          {drawerEntries.map((entry, index) => (
+            <Fragment key={entry.page}>
+              {index > 0 && <Divider component="li" />}
+              <DrawerRow entry={entry} onChoose={() => choose(entry)} />
+            </Fragment>
+          ))}
+        </List>
+      </Box>
+    </SwipeableDrawer>
+  );
+}
+
+function DrawerRow({ entry, onChoose }: { entry: DrawerEntry; onChoose: () => void }) {
+  const Icon = entry.icon;
+  return (
+    <ListItem disablePadding>
+      <ListItemButton onClick={onChoose} sx={{ gap: 2, px: 2, py: 1.25 }}>
+        <Box
+          sx={{
+            flexShrink: 0,
+            display: 'flex',
+            p: 1,
+            borderRadius: 2,
+            backgroundColor: 'rgba(0, 77, 115, 0.1)',
+          }}
+        >
+          <Icon sx={{ color: buttoncolor }} />
+        </Box>
+        <Typography sx={{ flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>
+          {entry.title}
+        </Typography>
+        {/* White on the white panel, as the drawer has always drawn it. */}
+        <ArrowForward aria-hidden sx={{ fontSize: 16, color: '#FFFFFF' }} />
+      </ListItemButton>
+    </ListItem>
+  );
+}

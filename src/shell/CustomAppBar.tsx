@@ -1,0 +1,107 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useNavigation, usePage } from '../app/NavigationContext';
+import { buttoncolor } from '../app/theme';
+import { assetUrl } from '../platform/assets';
+
+/** Height of the bar itself, below the system's status area. */
+export const appBarHeight = 56;
+
+export interface CustomAppBarProps {
+  /** Text of the bar, shown as given (blanks included). */
+  title: string;
+  /** Set on pages with the navigation drawer: the leading slot then holds the menu button. */
+  onOpenDrawer?: () => void;
+}
+
+/**
+ * Title bar of the public pages: the leading button, then the title and the council logo packed
+ * toward the end of the reading direction. A tap on the logo opens a new information page.
+ */
+export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
+  const navigation = useNavigation();
+  const { index } = usePage();
+
+  return (
+    <AppBar
+      position="sticky"
+      elevation={4}
+      sx={{ top: 0, backgroundColor: buttoncolor, pt: 'env(safe-area-inset-top)' }}
+    >
+      <Box
+        sx={{
+          height: appBarHeight,
+          display: 'flex',
+          alignItems: 'center',
+          paddingInlineStart: '4px',
+          paddingInlineEnd: 2,
+        }}
+      >
+        {onOpenDrawer ? (
+          // The toolkit's own captions are English, like the rest of its built-in texts.
+          <Tooltip title="Open navigation menu">
+            <IconButton onClick={onOpenDrawer} sx={{ color: '#FFFFFF' }}>
+              <MenuIcon />
+            </IconButton>
+          </Tooltip>
+        ) : (
+          index > 0 && (
+            <Tooltip title="Back">
+              {/* Right to left, back points to the right: the icon is not mirrored for us. */}
+              <IconButton onClick={() => navigation.pop()} sx={{ color: '#FFFFFF' }}>
+                <ArrowForward />
+              </IconButton>
+            </Tooltip>
+          )
+        )}
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: 1,
+            paddingInlineStart: 2,
+          }}
+        >
+          <Typography
+            component="h1"
+            sx={{
+              minWidth: 0,
+              color: '#FFFFFF',
+              fontSize: 20,
+              fontWeight: 700,
+              lineHeight: 1.3,
+              // "pre" keeps a title's blanks, which belong to it, and stays on one line.
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {title}
+          </Typography>
+          <ButtonBase
+            onClick={() => navigation.push('start')}
+            sx={{ flexShrink: 0, borderRadius: '50%', p: '2px' }}
+          >
+            <Box
+              component="img"
+              src={assetUrl('assets/images/logo.png')}
+              alt="شعار المجلس الطبي"
+              width={40}
+              height={40}
+              sx={{ display: 'block', width: 40, height: 40, objectFit: 'contain' }}
+            />
+          </ButtonBase>
+        </Box>
+      </Box>
+    </AppBar>
+  );
+}
