@@ -1,3 +1,190 @@
-import { PlaceholderPage } from '../shell/PlaceholderPage';
+import AssignmentTurnedIn from '@mui/icons-material/AssignmentTurnedIn';
+import EditNote from '@mui/icons-material/EditNote';
+import ListAlt from '@mui/icons-material/ListAlt';
+import Login from '@mui/icons-material/Login';
+import MenuBook from '@mui/icons-material/MenuBook';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Refresh from '@mui/icons-material/Refresh';
+import Timeline from '@mui/icons-material/Timeline';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { PageKey } from '../app/navigation';
+import { useNavigation } from '../app/NavigationContext';
+import { buttoncolor, mainColor } from '../app/theme';
+import { assetUrl } from '../platform/assets';
+import { PublicPage } from './PublicPage';
+import type { RingBox } from './ring';
+import { ringLayout } from './ring';
 
-export const MedicalBoardDashboard = PlaceholderPage;
+export interface MenuEntry {
+  readonly title: string;
+  readonly icon: SvgIconComponent;
+  /** The page the entry opens; an entry without one does nothing. */
+  readonly page?: PageKey;
+}
+
+/** The services on the ring, clockwise from the top. */
+const menuItems: readonly MenuEntry[] = [
+  { title: 'التسجيل في المجلس', icon: PersonAdd, page: 'CreateAccount' },
+  { title: 'كشوفات الاختبارات', icon: ListAlt, page: 'announcing_the_result' },
+  { title: 'إعلان النتائج', icon: AssignmentTurnedIn, page: 'ExamResultScreen' },
+  { title: 'طلب تجديد', icon: Refresh, page: 'RenewalRequestScreen' },
+  // These two services have no page yet.
+  { title: 'تعديل البيانات', icon: EditNote, page: 'placeholder' },
+  { title: 'متابعة المعاملات', icon: Timeline, page: 'placeholder' },
+  { title: ' تسجيل الدخول', icon: Login, page: 'LoginPage' },
+  { title: 'دليل المزاولين', icon: MenuBook, page: 'MedicalPractitionersGuideScreen' },
+];
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Size of the body, followed as it changes. A page beneath the top one is not displayed and
+ * measures 0 by 0; that size is skipped so the ring is right at once when the page shows again.
+ */
+function useBodySize() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const update = (width: number, height: number) => {
+      if (width === 0 && height === 0) return;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    const first = element.getBoundingClientRect();
+    update(first.width, first.height);
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) update(entry.contentRect.width, entry.contentRect.height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  return { ref, size };
+}
+
+/** The public dashboard: the council logo with its services on a ring around it. */
+export function MedicalBoardDashboard() {
+  const { ref, size } = useBodySize();
+  const layout = ringLayout(size.width, size.height, menuItems.length);
+
+  return (
+    <PublicPage title="بوابة المجلس الطبي " withDrawer={false} background={mainColor}>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Box ref={ref} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          <Box
+            data-testid="ring-area"
+            sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+          >
+            <Box
+              component="img"
+              src={assetUrl('assets/images/logo.png')}
+              alt=""
+              data-testid="ring-logo"
+              // Inline offsets: the ring is laid out from the physical top-left corner and must
+              // not be mirrored like the page's own styles.
+              style={boxStyle(layout.logo)}
+              sx={{ position: 'absolute', objectFit: 'contain' }}
+            />
+            {menuItems.map((entry, index) => (
+              <MenuItem key={index} entry={entry} box={layout.entries[index]!} />
+            ))}
+          </Box>
+          <Typography
+            sx={{
+              flexShrink: 0,
+              px: 2,
+              py: 2,
+              textAlign: 'center',
+              color: buttoncolor,
+              fontSize: 16,
+              fontWeight: 700,
+            }}
+          >
+            متابعة المعاملة بحسابك عبر بوابة المجلس الطبي
+          </Typography>
+        </Box>
+      </Box>
+    </PublicPage>
+  );
+}
+
+function boxStyle(box: RingBox) {
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
+}
+
+export interface MenuItemProps {
+  entry: MenuEntry;
+  /** Where the item stands in the ring area. */
+  box: RingBox;
+}
+
+/** One service on the ring: its icon on a white circle and its title below. */
+export function MenuItem({ entry, box }: MenuItemProps) {
+  const navigation = useNavigation();
+  const Icon = entry.icon;
+
+  return (
+    <ButtonBase
+      onClick={() => {
+        if (entry.page !== undefined) navigation.push(entry.page);
+      }}
+      style={boxStyle(box)}
+      sx={{
+        position: 'absolute',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: 0.75,
+        pt: 0.5,
+        borderRadius: 3,
+      }}
+    >
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          flexShrink: 0,
+          borderRadius: '50%',
+          backgroundColor: '#FFFFFF',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ fontSize: 30, color: buttoncolor }} />
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          color: '#FFFFFF',
+          fontSize: 13,
+          fontWeight: 700,
+          lineHeight: 1.3,
+          textAlign: 'center',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {entry.title}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,4 +1,118 @@
-/** The strip of seven service shortcuts at the top of the information page. */
+import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import LoginRounded from '@mui/icons-material/LoginRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { PageKey } from '../app/navigation';
+import { useNavigation } from '../app/NavigationContext';
+import { buttoncolor } from '../app/theme';
+
+export interface ShortcutEntry {
+  readonly icon: SvgIconComponent;
+  readonly label: string;
+  readonly page: PageKey;
+}
+
+const shortcuts: readonly ShortcutEntry[] = [
+  { icon: HomeRounded, label: 'الرئيسية', page: 'MedicalBoardDashboard' },
+  { icon: PersonAddAlt1Rounded, label: 'التسجيل لأول مرة', page: 'CreateAccount' },
+  { icon: RefreshRounded, label: 'تسجيل الدخول وطلب تجديد', page: 'RenewalRequestScreen' },
+  { icon: LoginRounded, label: 'التسجيل لمن لديهم ترخيص قديم', page: 'LoginPage' },
+  { icon: AssignmentRounded, label: 'كشوفات توزيع الاختبارات', page: 'announcing_the_result' },
+  { icon: CheckCircleOutlineRounded, label: 'نتائج الاختبارات', page: 'ExamResultScreen' },
+  {
+    icon: MenuBookRounded,
+    label: 'دليل مزاولي المهن الطبية',
+    page: 'MedicalPractitionersGuideScreen',
+  },
+];
+
+/** Height of the strip, whatever the labels. */
+export const topServiceBarHeight = 112;
+
+/**
+ * The strip of service shortcuts at the top of the information page: a fixed-height row that
+ * scrolls sideways. Each shortcut opens a new page above the current one.
+ */
 export function TopServiceBar() {
-  return null;
+  return (
+    <Box
+      component="nav"
+      sx={{
+        height: topServiceBarHeight,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'stretch',
+        gap: 0.5,
+        px: 1,
+        py: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {shortcuts.map((shortcut) => (
+        <ServiceIcon key={shortcut.page} shortcut={shortcut} />
+      ))}
+    </Box>
+  );
+}
+
+/** One shortcut: its icon on a tinted square, the label below in at most two lines. */
+function ServiceIcon({ shortcut }: { shortcut: ShortcutEntry }) {
+  const navigation = useNavigation();
+  const Icon = shortcut.icon;
+
+  return (
+    <ButtonBase
+      onClick={() => navigation.push(shortcut.page)}
+      sx={{
+        width: 75,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-start',
+        alignItems: 'center',
+        gap: 0.75,
+        pt: 0.5,
+        borderRadius: 2,
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          p: 1.25,
+          borderRadius: 3,
+          backgroundColor: 'rgba(0, 77, 115, 0.1)',
+        }}
+      >
+        <Icon sx={{ fontSize: 28, color: buttoncolor }} />
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          width: '100%',
+          fontSize: 11,
+          fontWeight: 700,
+          lineHeight: 1.35,
+          textAlign: 'center',
+          color: 'rgba(0, 0, 0, 0.87)',
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflowWrap: 'break-word',
+        }}
+      >
+        {shortcut.label}
+      </Typography>
+    </ButtonBase>
+  );
 }
