@@ -1,0 +1,172 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import { useNavigation } from '../app/NavigationContext';
+import { buttoncolor, mainColor } from '../app/theme';
+import { assetUrl } from '../platform/assets';
+import type { ServiceItem } from './catalogue';
+import { Details, Navigation, serviceWithoutDestination } from './serviceRules';
+
+const filledButton = {
+  backgroundColor: buttoncolor,
+  color: '#FFFFFF',
+  fontFamily: 'inherit',
+  fontWeight: 700,
+  borderRadius: 2,
+  px: 2,
+  // Captions keep the blanks they are written with.
+  whiteSpace: 'pre-wrap',
+  '&:hover': { backgroundColor: buttoncolor },
+} as const;
+
+/**
+ * One council service: its picture, title and summary, and a button that opens its details.
+ * It fills the height its parent gives it, with the button kept at the bottom.
+ */
+export function ServiceCard({ service }: { service: ServiceItem }) {
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const titleId = useId();
+
+  return (
+    <Card
+      variant="outlined"
+      aria-labelledby={titleId}
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: 4,
+        border: `1.5px solid ${mainColor}`,
+      }}
+    >
+      <Box
+        component="img"
+        src={assetUrl(service.imageAsset)}
+        alt=""
+        sx={{ display: 'block', width: '100%', height: 150, objectFit: 'cover', flex: 'none' }}
+      />
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+          p: 1.5,
+          textAlign: 'center',
+        }}
+      >
+        <Typography
+          id={titleId}
+          component="h3"
+          sx={{ color: buttoncolor, fontWeight: 700, fontSize: 17, lineHeight: 1.4 }}
+        >
+          {service.title}
+        </Typography>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'grey.800' }}>
+          {service.summary}
+        </Typography>
+        <Button
+          onClick={() => setDetailsOpen(true)}
+          sx={{ ...filledButton, mt: 'auto', minWidth: 96 }}
+        >
+          المزيد
+        </Button>
+      </Box>
+      <FullDetails service={service} open={detailsOpen} onClose={() => setDetailsOpen(false)} />
+    </Card>
+  );
+}
+
+export interface FullDetailsProps {
+  service: ServiceItem;
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The details dialog of a service: its picture, its description line by line, and its go-to. */
+export function FullDetails({ service, open, onClose }: FullDetailsProps) {
+  const navigation = useNavigation();
+  const titleId = useId();
+
+  const goToService = () => {
+    // The dialog goes first, so that the page opened next is not drawn beneath it.
+    onClose();
+    const destination = Navigation(service.title);
+    if (destination !== undefined) navigation.push(destination);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={titleId}
+      scroll="paper"
+      fullWidth
+      slotProps={{
+        paper: {
+          dir: 'rtl',
+          sx: {
+            m: 2,
+            width: 'calc(100% - 32px)',
+            borderRadius: 5,
+            border: `3px solid ${mainColor}`,
+          },
+        },
+      }}
+    >
+      <DialogTitle
+        id={titleId}
+        sx={{ textAlign: 'right', color: buttoncolor, fontWeight: 700, fontSize: 18, pb: 1 }}
+      >
+        {service.title}
+      </DialogTitle>
+      <DialogContent sx={{ px: 2 }}>
+        <Box
+          component="img"
+          src={assetUrl(service.imageAsset)}
+          alt=""
+          sx={{ display: 'block', width: '100%', borderRadius: 2, mb: 2 }}
+        />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {Details(service.details).map((block, index) => (
+            <Typography
+              key={index}
+              data-block={block.heading ? 'heading' : 'body'}
+              sx={{
+                width: '100%',
+                textAlign: 'right',
+                fontSize: 15,
+                lineHeight: 1.8,
+                // An empty line keeps one line's height, so that it separates paragraphs.
+                minHeight: '1.8em',
+                mb: 1,
+                whiteSpace: 'pre-wrap',
+                fontWeight: block.heading ? 700 : 400,
+                color: block.heading ? buttoncolor : '#1A1A1A',
+              }}
+            >
+              {block.text}
+            </Typography>
+          ))}
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, p: 2 }}>
+        <Button onClick={onClose} sx={filledButton}>
+          إغلاق
+        </Button>
+        {service.title !== serviceWithoutDestination && (
+          <Button onClick={goToService} sx={{ ...filledButton, m: '0 !important' }}>
+            {service.buttonLabel}
+          </Button>
+        )}
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,122 @@
+import Close from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useId, useState } from 'react';
+import { buttoncolor, mainColor } from '../app/theme';
+import type { TopicCard } from './catalogue';
+
+/** A topic of the information page: an icon over a text; a tap opens the topic's details. */
+export function VerticalServiceCard({ title, icon: Icon, description, details }: TopicCard) {
+  const [open, setOpen] = useState(false);
+  const titleId = useId();
+
+  return (
+    <>
+      <Card
+        elevation={3}
+        sx={{
+          aspectRatio: '1 / 1',
+          borderRadius: 4,
+          border: `1.5px solid ${mainColor}`,
+        }}
+      >
+        <CardActionArea
+          onClick={() => setOpen(true)}
+          sx={{
+            height: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+            gap: 2,
+            p: 2.5,
+            overflow: 'hidden',
+          }}
+        >
+          <Box
+            sx={{
+              width: 72,
+              height: 72,
+              flex: 'none',
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              backgroundColor: alpha(buttoncolor, 0.1),
+            }}
+          >
+            <Icon sx={{ fontSize: 38, color: buttoncolor }} />
+          </Box>
+          <Typography
+            sx={{
+              fontWeight: 700,
+              fontSize: 14,
+              lineHeight: 1.6,
+              textAlign: 'center',
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {description}
+          </Typography>
+        </CardActionArea>
+      </Card>
+      <Dialog
+        open={open}
+        onClose={() => setOpen(false)}
+        aria-labelledby={titleId}
+        fullWidth
+        slotProps={{
+          paper: {
+            dir: 'rtl',
+            sx: {
+              m: 2,
+              width: 'calc(100% - 32px)',
+              maxHeight: 'min(1000px, calc(100% - 32px))',
+              borderRadius: 5,
+              border: `3px solid ${mainColor}`,
+              overflowY: 'auto',
+            },
+          },
+        }}
+      >
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1,
+            py: 1,
+            backgroundColor: alpha(buttoncolor, 0.1),
+          }}
+        >
+          <IconButton aria-label="إغلاق" onClick={() => setOpen(false)} sx={{ color: buttoncolor }}>
+            <Close />
+          </IconButton>
+          <Typography
+            id={titleId}
+            component="h2"
+            sx={{
+              flex: 1,
+              textAlign: 'right',
+              fontWeight: 700,
+              fontSize: 17,
+              color: buttoncolor,
+              whiteSpace: 'pre-wrap',
+            }}
+          >
+            {title}
+          </Typography>
+        </Box>
+        <Typography
+          sx={{ p: 2, textAlign: 'right', fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+        >
+          {details}
+        </Typography>
+      </Dialog>
+    </>
+  );
+}
