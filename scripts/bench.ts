@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
 import { initialBundle } from './bundleSize.ts';
@@ -63,10 +63,28 @@ async function lighthouseScores(url: string, chromePath: string) {
   }
 }
 
-/** Time from the tap on the start button until the sign-in page shows, over several runs. */
+/**
+ * Time from the tap on the start button until the sign-in page shows, measured inside the page
+ * (frames until its heading is in the document), next to the time that the back action takes
+ * to show the welcome page again, which is mounted already.
+ */
 async function signInOpenTimes(origin: string, chromePath: string, runs: number) {
   const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
-  const times: number[] = [];
+  const open: number[] = [];
+  const back: number[] = [];
+  // Kept as source text: the TypeScript loader adds helpers to compiled functions that the
+  // page does not have.
+  const untilShown = `([tap, text]) => new Promise((done) => {
+    const started = performance.now();
+    const shown = () => [...document.querySelectorAll('h1, button')].some(
+      (element) => element.textContent === text && element.checkVisibility());
+    const poll = () => (shown() ? done(performance.now() - started) : requestAnimationFrame(poll));
+    if (tap === 'back') history.back();
+    else [...document.querySelectorAll('button')].find((b) => b.textContent === tap)?.click();
+    requestAnimationFrame(poll);
+  })`;
+  const measure = (page: Page, tap: string, text: string) =>
+    page.evaluate(`(${untilShown})(${JSON.stringify([tap, text])})`) as Promise<number>;
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({
@@ -75,19 +93,20 @@ async function signInOpenTimes(origin: string, chromePath: string, runs: number)
         hasTouch: true,
       });
       const page = await context.newPage();
+      await page.goto('about:blank');
       await page.goto(`${origin}/`);
       await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
-      const started = performance.now();
-      await page.getByRole('button', { name: 'ابدأ الآن' }).tap();
-      await page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' }).waitFor();
-      times.push(performance.now() - started);
+      await page.waitForLoadState('networkidle');
+      open.push(await measure(page, 'ابدأ الآن', 'سجل الدخول للوصول إلى حسابك'));
+      back.push(await measure(page, 'back', 'ابدأ الآن'));
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  times.sort((a, b) => a - b);
-  return { medianMs: Math.round(times[Math.floor(times.length / 2)] ?? NaN), runs };
+  const median = (values: number[]) =>
+    Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN);
+  return { openMedianMs: median(open), backMedianMs: median(back), runs };
 }
 
 async function main() {
@@ -99,7 +118,7 @@ async function main() {
     const blankDir = join(root, 'dist');
     writeFileSync(
       join(blankDir, 'bench-blank.html'),
-      '<!doctype html><html lang="ar" dir="rtl"><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body></body></html>',
+      '<!doctype html><html lang="ar" dir="rtl"><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p>المجلس الطبي</p></body></html>',
     );
     console.log('\nLighthouse, mobile (welcome page against a blank page on the same server):');
     const blank = await lighthouseScores(`${portal.origin}/bench-blank.html`, chromePath);
@@ -109,7 +128,8 @@ async function main() {
     console.log(`  welcome LCP / blank LCP = ${(welcome.lcpMs / blank.lcpMs).toFixed(2)}`);
     const signIn = await signInOpenTimes(portal.origin, chromePath, 5);
     console.log(
-      `\nSign-in page shown after the tap on "ابدأ الآن": median ${signIn.medianMs} ms over ${signIn.runs} runs`,
+      `\nSign-in page shown after the tap on "ابدأ الآن": median ${signIn.openMedianMs} ms; ` +
+        `welcome page shown again by back: median ${signIn.backMedianMs} ms (${signIn.runs} runs)`,
     );
     Object.assign(results, { blank, welcome, signIn });
   } finally {

@@ -3,7 +3,15 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType } from 'react';
-import { Suspense, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { installBackHandler } from '../platform/backButton';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
 import { MessageQueue } from './messageQueue';
@@ -45,10 +53,12 @@ export function MyApp({
 
   const navigator = useMemo<Navigator>(
     () => ({
-      push: (page) => dispatch({ type: 'push', page }),
+      // As transitions, pages whose code is still loading keep the current page on screen
+      // until they can show, instead of a blank fallback.
+      push: (page) => startTransition(() => dispatch({ type: 'push', page })),
       pop: () => dispatch({ type: 'pop' }),
-      replace: (page) => dispatch({ type: 'replace', page }),
-      resetTo: (page) => dispatch({ type: 'resetTo', page }),
+      replace: (page) => startTransition(() => dispatch({ type: 'replace', page })),
+      resetTo: (page) => startTransition(() => dispatch({ type: 'resetTo', page })),
       depth: state.entries.length,
     }),
     [state.entries.length],

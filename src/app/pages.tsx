@@ -1,25 +1,46 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { lazy } from 'react';
 import { WelcomeScreen } from '../shell/WelcomeScreen';
 import type { PageKey } from './navigation';
 
 // Every page but the first loads on first use, so the welcome page needs only its own code.
-const PlaceholderPage = lazy(() =>
-  import('../shell/PlaceholderPage').then((m) => ({ default: m.PlaceholderPage })),
+// Once a page's code is in, the page renders at once: a page that suspends, even on a module
+// already loaded, is held back behind its fallback for a few hundred milliseconds.
+type LazyPage = (() => ReactElement) & { preload(): Promise<unknown> };
+
+function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<ComponentType> | undefined;
+  const preload = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined; // a later opening tries again
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Suspending = lazy(() => preload().then((component) => ({ default: component })));
+  function Page() {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Suspending />;
+  }
+  return Object.assign(Page, { preload });
+}
+
+const PlaceholderPage = lazyPage(() =>
+  import('../shell/PlaceholderPage').then((m) => m.PlaceholderPage),
 );
-const LoginScreen = lazy(() =>
-  import('../signin/LoginScreen').then((m) => ({ default: m.LoginScreen })),
+const LoginScreen = lazyPage(() => import('../signin/LoginScreen').then((m) => m.LoginScreen));
+const HomeScreen = lazyPage(() => import('../member/HomeScreen').then((m) => m.HomeScreen));
+const MedicalBoardDashboard = lazyPage(() =>
+  import('../shell/MedicalBoardDashboard').then((m) => m.MedicalBoardDashboard),
 );
-const HomeScreen = lazy(() =>
-  import('../member/HomeScreen').then((m) => ({ default: m.HomeScreen })),
-);
-const MedicalBoardDashboard = lazy(() =>
-  import('../shell/MedicalBoardDashboard').then((m) => ({ default: m.MedicalBoardDashboard })),
-);
-const Start = lazy(() => import('../info/StartPage').then((m) => ({ default: m.Start })));
-const LoginPage = lazy(() => import('../info/LoginPage').then((m) => ({ default: m.LoginPage })));
-const RenewalRequestScreen = lazy(() =>
-  import('../info/RenewalRequestScreen').then((m) => ({ default: m.RenewalRequestScreen })),
+const Start = lazyPage(() => import('../info/StartPage').then((m) => m.Start));
+const LoginPage = lazyPage(() => import('../info/LoginPage').then((m) => m.LoginPage));
+const RenewalRequestScreen = lazyPage(() =>
+  import('../info/RenewalRequestScreen').then((m) => m.RenewalRequestScreen),
 );
 
 /** Every page of the app by its key; a page takes no arguments. */
@@ -44,5 +65,6 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
 
 /** Starts loading the code of the pages a user reaches first, once the first page shows. */
 export function prefetchFirstPages(): void {
-  void import('../signin/LoginScreen');
+  // A failed prefetch is tried again when the page is opened.
+  LoginScreen.preload().catch(() => undefined);
 }
