@@ -1,7 +1,44 @@
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettingsFiles } from './scripts/envfiles.ts';
+
+/** Writes .br and .gz copies of the built text files, for servers that send them as they are. */
+function precompress(outDir = 'dist'): Plugin {
+  const compressible = /\.(?:js|mjs|css|html|svg|json|webmanifest|txt)$/;
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name);
+      return statSync(path).isDirectory() ? walk(path) : [path];
+    });
+  let root = outDir;
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      root = join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const path of walk(root)) {
+          if (!compressible.test(path)) continue;
+          const bytes = readFileSync(path);
+          if (bytes.length < 1024) continue;
+          writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+          writeFileSync(
+            `${path}.br`,
+            brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+          );
+        }
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   // .env.example carries the defaults (the stand-in portal on the same origin); Vite itself
@@ -15,6 +52,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      precompress(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

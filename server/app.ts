@@ -104,7 +104,8 @@ function queryText(request: FastifyRequest, name: string): string | undefined {
 }
 
 // Files that Vite names after their content: safe to keep for good.
-const hashedAsset = /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg|webp|wasm)$/;
+const hashedAsset =
+  /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg|webp|wasm)(?:\.br|\.gz)?$/;
 
 function registerApp(app: FastifyInstance, distDir: string): boolean {
   if (!existsSync(join(distDir, 'index.html'))) {
@@ -113,6 +114,8 @@ function registerApp(app: FastifyInstance, distDir: string): boolean {
   }
   app.register(fastifyStatic, {
     root: distDir,
+    // The build writes .br and .gz beside its text files; they go to browsers that take them.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
       const inDist = relative(distDir, path).split(sep);
