@@ -49,7 +49,7 @@ export function TopServiceBar() {
         flexShrink: 0,
         display: 'flex',
         alignItems: 'stretch',
-        gap: 0.5,
+        gap: 1,
         px: 1,
         py: 1,
         overflowX: 'auto',
@@ -99,6 +99,7 @@ function ServiceIcon({ shortcut }: { shortcut: ShortcutEntry }) {
         component="span"
         sx={{
           width: '100%',
+          px: '2px',
           fontSize: 11,
           fontWeight: 700,
           lineHeight: 1.35,
