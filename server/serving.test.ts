@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { portalPaths } from './app.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
 
@@ -16,6 +17,10 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(distDir, 'assets', 'index-B7x_k2Qa.js'), 'console.log(1);');
   await writeFile(join(distDir, 'assets', 'images', 'logo.png'), 'png');
+  await writeFile(
+    join(distDir, 'assets', 'index-B7x_k2Qa.js.br'),
+    brotliCompressSync('console.log(1);'),
+  );
   portal = await startPortal({ practitioners: 0, serveApp: true, settings: { distDir } });
 });
 afterAll(async () => {
@@ -38,6 +43,17 @@ describe('serving the built app', () => {
     expect(response.headers.get('cache-control')).toBe(cacheControl);
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await response.text()).toMatch(new RegExp(`^${start.replace(/[()]/g, '\\$&')}`));
+  });
+
+  it('sends the precompressed copy to a browser that takes it, and the plain file otherwise', async () => {
+    const path = '/assets/index-B7x_k2Qa.js';
+    const compressed = await get(path, { headers: { 'accept-encoding': 'br' } });
+    expect(compressed.headers.get('content-encoding')).toBe('br');
+    expect(compressed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await compressed.text()).toBe('console.log(1);');
+    const plain = await get(path, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe('console.log(1);');
   });
 
   it.each([['/guide'], ['/exam/results/2026'], ['/index']])(
