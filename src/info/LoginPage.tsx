@@ -88,7 +88,7 @@ function TextField({ hint, obscureText = false }: { hint: string; obscureText?: 
         borderRadius: 2,
         backgroundColor: '#FFFFFF',
         fontSize: 16,
-        '& input': { textAlign: 'right' },
+        '& input': { textAlign: 'start' },
       }}
     />
   );

@@ -23,7 +23,7 @@ export function RenewalRequestScreen() {
     <PublicPage title="نظام التجديدات" withDrawer background={buttoncolor}>
       <Box
         sx={{
-          minHeight: 'calc(100dvh - 56px - env(safe-area-inset-top))',
+          flex: 1,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -108,7 +108,7 @@ function Label({ text, htmlFor }: { text: string; htmlFor: string }) {
       htmlFor={htmlFor}
       sx={{
         alignSelf: 'stretch',
-        textAlign: 'right',
+        textAlign: 'start',
         fontWeight: 700,
         fontSize: 16,
         mt: 2.5,
@@ -137,7 +137,7 @@ function TextField({ id, obscure = false }: { id: string; obscure?: boolean }) {
         type={obscure ? 'password' : 'text'}
         autoComplete="off"
         inputProps={{ id, dir: 'rtl' }}
-        sx={{ fontSize: 16, '& input': { textAlign: 'right' } }}
+        sx={{ fontSize: 16, '& input': { textAlign: 'start' } }}
       />
     </Box>
   );

@@ -110,6 +110,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
       scroll="paper"
       fullWidth
       slotProps={{
+        // Right to left whatever surrounds it, so its start edge, where texts align, is the right.
         paper: {
           dir: 'rtl',
           sx: {
@@ -123,7 +124,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
     >
       <DialogTitle
         id={titleId}
-        sx={{ textAlign: 'right', color: buttoncolor, fontWeight: 700, fontSize: 18, pb: 1 }}
+        sx={{ textAlign: 'start', color: buttoncolor, fontWeight: 700, fontSize: 18, px: 2, pb: 1 }}
       >
         {service.title}
       </DialogTitle>
@@ -141,7 +142,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
               data-block={block.heading ? 'heading' : 'body'}
               sx={{
                 width: '100%',
-                textAlign: 'right',
+                textAlign: 'start',
                 fontSize: 15,
                 lineHeight: 1.8,
                 // An empty line keeps one line's height, so that it separates paragraphs.

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
 import type { PageKey } from '../app/navigation';
@@ -128,7 +128,7 @@ describe('service details dialog', () => {
         '💡 **ملاحظة:** متوسط فترة إنجاز الطلب هو **شهر واحد**، ويمكن للمستفيد متابعة سير المعاملة الخاصة به إلكترونيًا في أي وقت.',
       ),
     ).toBeDefined();
-    expect(blocks[1]).toHaveTextContent('');
+    expect(blocks[1]!.textContent).toBe('');
     expect(dialog).toHaveAttribute('dir', 'rtl');
   });
 });
@@ -137,16 +137,13 @@ describe('topic cards', () => {
   it('open a dialog with the topic details, closed by its close button', async () => {
     const { user, pages } = await openStart();
     const topic = topicCards[3]!;
-    await user.click(
-      screen.getByText(
-        (_, element) => element?.textContent === topic.description && element.tagName === 'P',
-      ),
-    );
+    await user.click(screen.getByRole('button', { name: /لحاملي شهادة الدكتوراه/ }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByRole('heading').textContent).toBe(topic.title);
-    expect(
-      within(dialog).getByText((_, e) => e?.textContent === topic.details && e.tagName === 'P'),
-    ).toBeVisible();
+    const asWritten = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
+    expect(within(dialog).getByText(topic.details, asWritten)).toBeVisible();
     await user.click(within(dialog).getByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(pages()).toBe(1);

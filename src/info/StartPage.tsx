@@ -27,7 +27,6 @@ export function Start() {
 
   return (
     <Box
-      component="main"
       sx={{
         height: '100dvh',
         display: 'flex',
@@ -55,6 +54,7 @@ export function Start() {
       </Box>
 
       <Box
+        component="main"
         data-testid="start-scroll"
         sx={{ flex: 1, overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}
       >

@@ -101,7 +101,7 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
             component="h2"
             sx={{
               flex: 1,
-              textAlign: 'right',
+              textAlign: 'start',
               fontWeight: 700,
               fontSize: 17,
               color: buttoncolor,
@@ -112,7 +112,7 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
           </Typography>
         </Box>
         <Typography
-          sx={{ p: 2, textAlign: 'right', fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+          sx={{ p: 2, textAlign: 'start', fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
         >
           {details}
         </Typography>
