@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import {
   startTransition,
   Suspense,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -17,8 +18,8 @@ import { MessageBarContext, MessageBarOutlet } from './MessageBar';
 import { MessageQueue } from './messageQueue';
 import type { NavigationState, PageKey } from './navigation';
 import { initialNavigation, navigationReducer } from './navigation';
-import type { Navigator } from './NavigationContext';
-import { NavigationContext, PageContext } from './NavigationContext';
+import type { BackOverlayRegistry, Navigator } from './NavigationContext';
+import { BackOverlayContext, NavigationContext, PageContext } from './NavigationContext';
 import { pageRegistry, prefetchFirstPages } from './pages';
 import { appTheme, rtlCache } from './theme';
 
@@ -64,9 +65,22 @@ export function MyApp({
     [state.entries.length],
   );
 
+  const overlays = useRef<(() => void)[]>([]);
+  const registerOverlay = useCallback<BackOverlayRegistry>((close) => {
+    overlays.current = [...overlays.current, close];
+    return () => {
+      overlays.current = overlays.current.filter((other) => other !== close);
+    };
+  }, []);
+
   useEffect(
     () =>
       installBackHandler(() => {
+        const overlay = overlays.current[overlays.current.length - 1];
+        if (overlay) {
+          overlay();
+          return true;
+        }
         if (stateRef.current.entries.length <= 1) return false;
         dispatch({ type: 'pop' });
         return true;
@@ -86,27 +100,29 @@ export function MyApp({
         <CssBaseline />
         <MessageBarContext.Provider value={messages}>
           <NavigationContext.Provider value={navigator}>
-            <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
-              {state.entries.map((entry, index) => {
-                const Page = pages[entry.page];
-                const isTop = index === topIndex;
-                return (
-                  <Box
-                    key={entry.id}
-                    data-page={entry.page}
-                    aria-hidden={isTop ? undefined : true}
-                    inert={!isTop}
-                    sx={{ display: isTop ? 'block' : 'none', minHeight: '100dvh' }}
-                  >
-                    <PageContext.Provider value={{ index, isTop }}>
-                      <Suspense fallback={<PageLoading />}>
-                        <Page />
-                      </Suspense>
-                    </PageContext.Provider>
-                  </Box>
-                );
-              })}
-            </Box>
+            <BackOverlayContext.Provider value={registerOverlay}>
+              <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
+                {state.entries.map((entry, index) => {
+                  const Page = pages[entry.page];
+                  const isTop = index === topIndex;
+                  return (
+                    <Box
+                      key={entry.id}
+                      data-page={entry.page}
+                      aria-hidden={isTop ? undefined : true}
+                      inert={!isTop}
+                      sx={{ display: isTop ? 'block' : 'none', minHeight: '100dvh' }}
+                    >
+                      <PageContext.Provider value={{ index, isTop }}>
+                        <Suspense fallback={<PageLoading />}>
+                          <Page />
+                        </Suspense>
+                      </PageContext.Provider>
+                    </Box>
+                  );
+                })}
+              </Box>
+            </BackOverlayContext.Provider>
             <MessageBarOutlet queue={messages} />
           </NavigationContext.Provider>
         </MessageBarContext.Provider>

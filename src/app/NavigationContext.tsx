@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { PageKey } from './navigation';
 
 export interface Navigator {
@@ -46,4 +46,25 @@ export function useIsOpen(): { readonly current: boolean } {
     };
   }, []);
   return useMemo(() => open, []);
+}
+
+/** Registers a handler that the back action calls instead of popping a page. */
+export type BackOverlayRegistry = (close: () => void) => () => void;
+
+export const BackOverlayContext = createContext<BackOverlayRegistry>(() => () => undefined);
+
+/**
+ * While `open`, the back action calls `close` instead of leaving the page: dialogs and the drawer
+ * lie over the page and go first, the newest one first.
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const register = useContext(BackOverlayContext);
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return register(() => latestClose.current());
+  }, [open, register]);
 }

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { useNavigation } from '../app/NavigationContext';
+import { useCloseOnBack, useNavigation } from '../app/NavigationContext';
 import { buttoncolor, mainColor } from '../app/theme';
 import { assetUrl } from '../platform/assets';
 import type { ServiceItem } from './catalogue';
@@ -94,6 +94,7 @@ export interface FullDetailsProps {
 export function FullDetails({ service, open, onClose }: FullDetailsProps) {
   const navigation = useNavigation();
   const titleId = useId();
+  useCloseOnBack(open, onClose);
 
   const goToService = () => {
     // The dialog goes first, so that the page opened next is not drawn beneath it.

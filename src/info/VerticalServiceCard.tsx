@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
+import { useCloseOnBack } from '../app/NavigationContext';
 import { buttoncolor, mainColor } from '../app/theme';
 import type { TopicCard } from './catalogue';
 
@@ -14,6 +15,7 @@ import type { TopicCard } from './catalogue';
 export function VerticalServiceCard({ title, icon: Icon, description, details }: TopicCard) {
   const [open, setOpen] = useState(false);
   const titleId = useId();
+  useCloseOnBack(open, () => setOpen(false));
 
   return (
     <>

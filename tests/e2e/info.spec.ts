@@ -137,6 +137,23 @@ test.describe('information page', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
+  test('the back action closes an open dialog first, then the page', async ({ page, openApp }) => {
+    await openApp('start');
+    const shown = infoPage(page);
+    await shown.getByRole('button', { name: 'المزيد' }).first().tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(shown.getByRole('heading', { name: 'خدمات المجلس الطبي' })).toBeVisible();
+    await shown.getByRole('button', { name: /لحاملي شهادة الدكتوراه/ }).tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(shown.getByRole('heading', { name: 'خدمات المجلس الطبي' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+  });
+
   test('a video tap hands its configured link to the opener, once per tap', async ({
     page,
     openApp,
