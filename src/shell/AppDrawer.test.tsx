@@ -82,4 +82,14 @@ describe('AppDrawer', () => {
     expect(screen.getByRole('textbox', { name: 'ملاحظة' })).toHaveValue('الأولى');
     expect(drawer()).toBeNull();
   });
+
+  it('closes on the back action and stays on its page; the next back leaves the page', async () => {
+    const { openDrawer, container } = openDrawerPage();
+    await openDrawer();
+    act(() => window.history.back());
+    await waitFor(() => expect(drawer()).toBeNull());
+    expect(stackKeys(container)).toEqual(['WelcomeScreen', 'LoginPage']);
+    act(() => window.history.back());
+    await waitFor(() => expect(stackKeys(container)).toEqual(['WelcomeScreen']));
+  });
 });

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { usePage } from '../app/NavigationContext';
+import { useCloseOnBack, usePage } from '../app/NavigationContext';
 import { AppDrawer } from './AppDrawer';
 import { CustomAppBar } from './CustomAppBar';
 
@@ -28,6 +28,8 @@ export function PublicPage({
 }: PublicPageProps) {
   const { isTop } = usePage();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // An open drawer lies over the page: the back action closes it and stays on the page.
+  useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
 
   return (
     <Box

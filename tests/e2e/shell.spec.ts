@@ -170,6 +170,17 @@ test.describe('navigation drawer', () => {
     await expect(drawer(page)).toBeHidden();
   });
 
+  test('the back action closes the drawer and stays on the page', async ({ page, openApp }) => {
+    await openApp('LoginPage');
+    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await expect(drawer(page)).toBeVisible();
+    await page.goBack();
+    await expect(drawer(page)).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'المجلس الطبي الأعلى' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+  });
+
   test('opens with a swipe from the right edge', async ({ page, openApp }) => {
     await openApp('LoginPage');
     await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
