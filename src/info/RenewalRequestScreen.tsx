@@ -5,8 +5,8 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { buttoncolor } from '../app/theme';
-import { assetUrl } from '../platform/assets';
 import { PublicPage } from '../shell/PublicPage';
+import { CouncilLogo } from '../shell/CouncilLogo';
 
 const navy = '#0A2A5E';
 const seaGreen = '#2E8B57';
@@ -43,12 +43,7 @@ export function RenewalRequestScreen() {
             alignItems: 'center',
           }}
         >
-          <Box
-            component="img"
-            src={assetUrl('assets/images/logo.png')}
-            alt=""
-            sx={{ width: 96, height: 96, objectFit: 'contain' }}
-          />
+          <CouncilLogo size={96} />
           <Typography component="h2" sx={{ mt: 1.5, color: navy, fontWeight: 700, fontSize: 22 }}>
             تسجيل الدخول
           </Typography>

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { useCloseOnBack, useNavigation } from '../app/NavigationContext';
+import { useNavigation } from '../app/NavigationContext';
+import { BorderedDialog } from './BorderedDialog';
 import { buttoncolor, mainColor } from '../app/theme';
 import { assetUrl } from '../platform/assets';
 import type { ServiceItem } from './catalogue';
@@ -94,7 +94,6 @@ export interface FullDetailsProps {
 export function FullDetails({ service, open, onClose }: FullDetailsProps) {
   const navigation = useNavigation();
   const titleId = useId();
-  useCloseOnBack(open, onClose);
 
   const goToService = () => {
     // The dialog goes first, so that the page opened next is not drawn beneath it.
@@ -104,25 +103,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
   };
 
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={titleId}
-      scroll="paper"
-      fullWidth
-      slotProps={{
-        // Right to left whatever surrounds it, so its start edge, where texts align, is the right.
-        paper: {
-          dir: 'rtl',
-          sx: {
-            m: 2,
-            width: 'calc(100% - 32px)',
-            borderRadius: 5,
-            border: `3px solid ${mainColor}`,
-          },
-        },
-      }}
-    >
+    <BorderedDialog open={open} onClose={onClose} labelledBy={titleId}>
       <DialogTitle
         id={titleId}
         sx={{ textAlign: 'start', color: buttoncolor, fontWeight: 700, fontSize: 18, px: 2, pb: 1 }}
@@ -169,6 +150,6 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
           </Button>
         )}
       </DialogActions>
-    </Dialog>
+    </BorderedDialog>
   );
 }

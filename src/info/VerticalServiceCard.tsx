@@ -2,20 +2,18 @@ import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { useCloseOnBack } from '../app/NavigationContext';
 import { buttoncolor, mainColor } from '../app/theme';
+import { BorderedDialog } from './BorderedDialog';
 import type { TopicCard } from './catalogue';
 
 /** A topic of the information page: an icon over a text; a tap opens the topic's details. */
 export function VerticalServiceCard({ title, icon: Icon, description, details }: TopicCard) {
   const [open, setOpen] = useState(false);
   const titleId = useId();
-  useCloseOnBack(open, () => setOpen(false));
 
   return (
     <>
@@ -66,24 +64,11 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
           </Typography>
         </CardActionArea>
       </Card>
-      <Dialog
+      <BorderedDialog
         open={open}
         onClose={() => setOpen(false)}
-        aria-labelledby={titleId}
-        fullWidth
-        slotProps={{
-          paper: {
-            dir: 'rtl',
-            sx: {
-              m: 2,
-              width: 'calc(100% - 32px)',
-              maxHeight: 'min(1000px, calc(100% - 32px))',
-              borderRadius: 5,
-              border: `3px solid ${mainColor}`,
-              overflowY: 'auto',
-            },
-          },
-        }}
+        labelledBy={titleId}
+        maxHeight="min(1000px, calc(100% - 32px))"
       >
         <Box
           sx={{
@@ -118,7 +103,7 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
         >
           {details}
         </Typography>
-      </Dialog>
+      </BorderedDialog>
     </>
   );
 }

@@ -18,7 +18,7 @@ import { Fragment } from 'react';
 import type { PageKey } from '../app/navigation';
 import { useNavigation } from '../app/NavigationContext';
 import { buttoncolor } from '../app/theme';
-import { assetUrl } from '../platform/assets';
+import { CouncilLogo } from './CouncilLogo';
 
 export interface DrawerEntry {
   readonly title: string;
@@ -88,14 +88,7 @@ export function AppDrawer({ open, onOpen, onClose, swipeToOpen = true }: AppDraw
             minHeight: 160,
           }}
         >
-          <Box
-            component="img"
-            src={assetUrl('assets/images/logo.png')}
-            alt=""
-            width={110}
-            height={110}
-            sx={{ display: 'block', width: 110, height: 110, objectFit: 'contain' }}
-          />
+          <CouncilLogo size={110} />
         </Box>
         <List
           disablePadding

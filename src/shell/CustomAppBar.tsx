@@ -8,7 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useNavigation, usePage } from '../app/NavigationContext';
 import { buttoncolor } from '../app/theme';
-import { assetUrl } from '../platform/assets';
+import { CouncilLogo } from './CouncilLogo';
 
 /** Height of the bar itself, below the system's status area. */
 export const appBarHeight = 56;
@@ -91,14 +91,7 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
             onClick={() => navigation.push('start')}
             sx={{ flexShrink: 0, borderRadius: '50%', p: '2px' }}
           >
-            <Box
-              component="img"
-              src={assetUrl('assets/images/logo.png')}
-              alt="شعار المجلس الطبي"
-              width={40}
-              height={40}
-              sx={{ display: 'block', width: 40, height: 40, objectFit: 'contain' }}
-            />
+            <CouncilLogo size={40} alt="شعار المجلس الطبي" />
           </ButtonBase>
         </Box>
       </Box>

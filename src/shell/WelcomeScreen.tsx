@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigation } from '../app/NavigationContext';
 import { buttoncolor } from '../app/theme';
 import { assetUrl } from '../platform/assets';
+import { CouncilLogo } from './CouncilLogo';
 
 /** The first page: the council's name over a picture, and the way in to sign-in. */
 export function WelcomeScreen() {
@@ -44,14 +45,7 @@ export function WelcomeScreen() {
           textAlign: 'center',
         }}
       >
-        <Box
-          component="img"
-          src={assetUrl('assets/images/logo.png')}
-          alt=""
-          width={120}
-          height={120}
-          sx={{ width: 120, height: 120, objectFit: 'contain' }}
-        />
+        <CouncilLogo size={120} />
         <Typography
           component="h1"
           sx={{ mt: 3, color: '#FFFFFF', fontSize: 32, fontWeight: 700, lineHeight: 1.3 }}

@@ -1,0 +1,52 @@
+import Dialog from '@mui/material/Dialog';
+import type { ReactNode } from 'react';
+import { useCloseOnBack } from '../app/NavigationContext';
+import { mainColor } from '../app/theme';
+
+export interface BorderedDialogProps {
+  open: boolean;
+  onClose: () => void;
+  /** Id of the element that names the dialog. */
+  labelledBy: string;
+  maxHeight?: string;
+  children: ReactNode;
+}
+
+/**
+ * The dialog of the service and topic cards: rounded, with a thick edge in the light theme
+ * colour, laid out right to left whatever surrounds it. A tap outside or the back action
+ * closes it.
+ */
+export function BorderedDialog({
+  open,
+  onClose,
+  labelledBy,
+  maxHeight,
+  children,
+}: BorderedDialogProps) {
+  useCloseOnBack(open, onClose);
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby={labelledBy}
+      scroll="paper"
+      fullWidth
+      slotProps={{
+        // Right to left whatever surrounds it, so its start edge, where texts align, is the right.
+        paper: {
+          dir: 'rtl',
+          sx: {
+            m: 2,
+            width: 'calc(100% - 32px)',
+            borderRadius: 5,
+            border: `3px solid ${mainColor}`,
+            ...(maxHeight === undefined ? {} : { maxHeight, overflowY: 'auto' }),
+          },
+        },
+      }}
+    >
+      {children}
+    </Dialog>
+  );
+}
