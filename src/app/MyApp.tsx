@@ -20,6 +20,7 @@ import type { NavigationState, PageKey } from './navigation';
 import { initialNavigation, navigationReducer } from './navigation';
 import type { BackOverlayRegistry, Navigator } from './NavigationContext';
 import { BackOverlayContext, NavigationContext, PageContext } from './NavigationContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { pageRegistry, prefetchFirstPages } from './pages';
 import { appTheme, rtlCache } from './theme';
 
@@ -114,9 +115,11 @@ export function MyApp({
                       sx={{ display: isTop ? 'block' : 'none', minHeight: '100dvh' }}
                     >
                       <PageContext.Provider value={{ index, isTop }}>
-                        <Suspense fallback={<PageLoading />}>
-                          <Page />
-                        </Suspense>
+                        <PageErrorBoundary>
+                          <Suspense fallback={<PageLoading />}>
+                            <Page />
+                          </Suspense>
+                        </PageErrorBoundary>
                       </PageContext.Provider>
                     </Box>
                   );

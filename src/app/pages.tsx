@@ -1,34 +1,9 @@
-import type { ComponentType, ReactElement } from 'react';
-import { lazy } from 'react';
+import type { ComponentType } from 'react';
 import { WelcomeScreen } from '../shell/WelcomeScreen';
+import { lazyPage } from './lazyPage';
 import type { PageKey } from './navigation';
 
 // Every page but the first loads on first use, so the welcome page needs only its own code.
-// Once a page's code is in, the page renders at once: a page that suspends, even on a module
-// already loaded, is held back behind its fallback for a few hundred milliseconds.
-type LazyPage = (() => ReactElement) & { preload(): Promise<unknown> };
-
-function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loaded: ComponentType | undefined;
-  let pending: Promise<ComponentType> | undefined;
-  const preload = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined; // a later opening tries again
-        throw error;
-      },
-    );
-    return pending;
-  };
-  const Suspending = lazy(() => preload().then((component) => ({ default: component })));
-  function Page() {
-    const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Suspending />;
-  }
-  return Object.assign(Page, { preload });
-}
-
 const PlaceholderPage = lazyPage(() =>
   import('../shell/PlaceholderPage').then((m) => m.PlaceholderPage),
 );

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { Component } from 'react';
+import { buttoncolor } from './theme';
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Keeps one page's failure (its code could not be loaded, most often for want of a connection)
+ * to that page: the stack beneath and the back action keep working, and the user can try again.
+ */
+export class PageErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error(error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box
+        component="main"
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          px: 3,
+          textAlign: 'center',
+        }}
+      >
+        <Typography sx={{ fontSize: 16 }}>
+          تعذر تحميل الصفحة، تحقق من الاتصال وأعد المحاولة
+        </Typography>
+        <Button
+          variant="contained"
+          onClick={() => this.setState({ failed: false })}
+          sx={{ backgroundColor: buttoncolor, fontWeight: 700 }}
+        >
+          إعادة المحاولة
+        </Button>
+      </Box>
+    );
+  }
+}
