@@ -76,6 +76,10 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          // A new version takes over at once, and the first visit is served offline as soon
+          // as the shell is stored.
+          clientsClaim: true,
+          skipWaiting: true,
           globPatterns: ['**/*.{js,css,html,woff2}'],
           navigateFallbackDenylist: [/^\/system\//],
           runtimeCaching: [
