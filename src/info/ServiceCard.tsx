@@ -64,7 +64,7 @@ export function ServiceCard({ service }: { service: ServiceItem }) {
       >
         <Typography
           id={titleId}
-          component="h3"
+          component="h2"
           sx={{ color: buttoncolor, fontWeight: 700, fontSize: 17, lineHeight: 1.4 }}
         >
           {service.title}

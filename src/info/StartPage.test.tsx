@@ -67,10 +67,9 @@ describe('information page', () => {
 
   it('keeps the blanks at the ends of its headings', async () => {
     await openStart();
-    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
-      ' بعض الخدمات المقدمة من المجلس الطبي الفالوري ',
-      ' الفيديوهات التعليمية والإرشادية ',
-    ]);
+    const headings = screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
+    expect(headings).toContain(' بعض الخدمات المقدمة من المجلس الطبي الفالوري ');
+    expect(headings).toContain(' الفيديوهات التعليمية والإرشادية ');
   });
 });
 

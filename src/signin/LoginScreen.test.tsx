@@ -111,7 +111,7 @@ describe('LoginScreen', () => {
     await tapSignIn();
     await waitFor(() =>
       expect(messages.current()).toMatchObject({
-        text: 'حدث خطأ في الاتصال بالسيرفر: disk full',
+        text: 'حدث خطأ في الاتصال بالسيرفر: Error: disk full',
         background: messageColors.red,
       }),
     );

@@ -19,6 +19,7 @@ import { buttoncolor, messageColors } from '../app/theme';
 import { assetUrl } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../portal/ApiService';
+import { describeError } from '../portal/conventions';
 import { userNameFrom, userNameKey } from './userName';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
@@ -173,10 +174,6 @@ export function LoginScreen() {
       </Box>
     </Box>
   );
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function buildTopCard(image: string, caption: string, onTap: () => void) {
