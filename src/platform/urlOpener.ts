@@ -10,10 +10,12 @@ export async function openExternalUrl(url: string): Promise<boolean> {
       return false;
     }
   }
-  // With 'noopener' the browser answers null even when it opened the tab, so only a
-  // thrown error (a blocked or malformed address) counts as a refusal here.
+  // 'noopener' would make the browser answer null whether or not the tab opened, so the new
+  // tab's link back to the app is cut by hand: null then means the browser refused it.
   try {
-    window.open(url, '_blank', 'noopener');
+    const opened = window.open(url, '_blank');
+    if (opened === null) return false;
+    opened.opener = null;
     return true;
   } catch {
     return false;

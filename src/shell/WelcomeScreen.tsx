@@ -61,7 +61,8 @@ export function WelcomeScreen() {
         <Button
           variant="contained"
           fullWidth
-          startIcon={<ArrowBack />}
+          // The back arrow points the way back of a right-to-left page, to the right.
+          startIcon={<ArrowBack sx={{ transform: 'scaleX(-1)' }} />}
           onClick={() => navigation.push('LoginScreen')}
           sx={{
             maxWidth: 560,

@@ -22,15 +22,17 @@ function alignsRight(field: Locator) {
   });
 }
 
-/** Replaces the browser's window opener with one that records the addresses handed to it. */
+/**
+ * Replaces the browser's window opener with one that records the addresses handed to it. It
+ * answers with a new window, or, like a browser that blocks it, with null.
+ */
 async function recordOpenedLinks(page: Page, { refuse = false } = {}) {
   await page.addInitScript((refuseAll) => {
     const opened: string[] = [];
     Object.assign(window, { openedLinks: opened });
     window.open = (url?: string | URL) => {
       opened.push(String(url));
-      if (refuseAll) throw new Error('blocked');
-      return null;
+      return refuseAll ? null : ({ opener: window } as unknown as Window);
     };
   }, refuse);
   return () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
@@ -158,6 +160,8 @@ test.describe('information page', () => {
     page,
     openApp,
   }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
     const openedLinks = await recordOpenedLinks(page);
     await openApp('start');
     const shown = infoPage(page);
@@ -166,6 +170,7 @@ test.describe('information page', () => {
     await shown.getByRole('button', { name: 'التجديد المهني' }).tap();
     await expect.poll(openedLinks).toEqual([videoLink(1), videoLink(1), videoLink(5)]);
     await expect(shown).toBeVisible();
+    expect(uncaught).toEqual([]);
   });
 
   test('a refused video goes to the uncaught errors and shows the user nothing', async ({
