@@ -48,6 +48,12 @@ function listenForUnhandledRejections() {
   return reasons;
 }
 
+// The page's module is compiled on first import, which on a loaded machine takes longer than
+// a query waits; the tests are about the page, not about that first compilation.
+beforeAll(async () => {
+  await import('./StartPage');
+});
+
 beforeEach(() => {
   openUrl.mockReset();
 });
