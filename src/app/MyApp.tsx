@@ -61,9 +61,8 @@ export function MyApp({
       pop: () => dispatch({ type: 'pop' }),
       replace: (page) => startTransition(() => dispatch({ type: 'replace', page })),
       resetTo: (page) => startTransition(() => dispatch({ type: 'resetTo', page })),
-      depth: state.entries.length,
     }),
-    [state.entries.length],
+    [],
   );
 
   const overlays = useRef<(() => void)[]>([]);

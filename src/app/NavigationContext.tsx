@@ -8,8 +8,6 @@ export interface Navigator {
   replace(page: PageKey): void;
   /** Replaces the whole stack with one page. */
   resetTo(page: PageKey): void;
-  /** Number of pages on the stack. */
-  readonly depth: number;
 }
 
 export const NavigationContext = createContext<Navigator | null>(null);

@@ -160,7 +160,6 @@ describe('MenuItem', () => {
       pop: vi.fn(),
       replace: vi.fn(),
       resetTo: vi.fn(),
-      depth: 1,
     };
     const box = { left: 0, top: 0, width: 100, height: 100 };
     const { rerender } = render(
