@@ -51,11 +51,10 @@ export const messages = {
 /** A refusal whose message is meant for the caller, in the portal's JSON form. */
 export class PortalError extends Error {
   override name = 'PortalError';
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
+  readonly statusCode: number;
+  constructor(statusCode: number, message: string) {
     super(message);
+    this.statusCode = statusCode;
   }
 }
 

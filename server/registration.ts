@@ -81,11 +81,10 @@ export const recordMembers: readonly (Member | MemberObject)[] = [
 
 export class RecordError extends Error {
   override name = 'RecordError';
-  constructor(
-    readonly member: string,
-    message: string,
-  ) {
+  readonly member: string;
+  constructor(member: string, message: string) {
     super(message);
+    this.member = member;
   }
 }
 

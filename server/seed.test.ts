@@ -102,7 +102,7 @@ describe('the search index under ordinary writes', () => {
 
 describe('npm run seed', () => {
   const cli = (...args: string[]) =>
-    run(process.execPath, ['--import', 'tsx', 'server/seed-cli.ts', ...args], {
+    run(process.execPath, ['server/seed-cli.ts', ...args], {
       cwd: repositoryRoot,
     });
 
