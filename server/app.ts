@@ -15,13 +15,9 @@ import { spendVerificationTime, verifyPassword } from './passwords.ts';
 import { isListType, referenceList } from './referenceLists.ts';
 import { checkRecord, isPhoneRegistered, RecordError, storeRegistration } from './registration.ts';
 import type { PortalServerSettings } from './settings.ts';
+import { PORTAL_PATHS } from '../contract/paths.ts';
 
-export const portalPaths = {
-  register: '/system/MedicalCouncil/Medicalsys/API_get_data/apk/register.php',
-  usersData: '/system/MedicalCouncil/Medicalsys/API_get_data/apk/get_remote_users_data.php',
-  examData: '/system/MedicalCouncil/Medicalsys/test/get_remote_dataexam.php',
-  guide: '/system/MedicalCouncil/Medicalsys/test/get_remote_data_2.php',
-} as const;
+export { PORTAL_PATHS as portalPaths };
 
 export const messages = {
   signedIn: 'تم تسجيل الدخول بنجاح',
@@ -259,7 +255,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
 
   app.register(async (portal) => {
     portal.post(
-      portalPaths.register,
+      PORTAL_PATHS.register,
       {
         config: {
           rateLimit: {
@@ -278,7 +274,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
       },
     );
 
-    portal.get(portalPaths.usersData, async (request) => {
+    portal.get(PORTAL_PATHS.usersData, async (request) => {
       requireBasic(request);
       const type = rawQueryValue(request.url, 'type') ?? '';
       if (isListType(type)) return { status: true, data: referenceList(db, type) };
@@ -288,7 +284,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
       throw new PortalError(400, messages.unknownType);
     });
 
-    portal.get(portalPaths.examData, async (request) => {
+    portal.get(PORTAL_PATHS.examData, async (request) => {
       requireBasicAndQuery(request);
       const idCard = queryText(request, 'id_card');
       if (idCard === undefined) throw new PortalError(400, messages.idCardMissing);
@@ -297,7 +293,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
       return { status: true, data: examRecordAnswer(row) };
     });
 
-    portal.get(portalPaths.guide, async (request) => {
+    portal.get(PORTAL_PATHS.guide, async (request) => {
       requireBasicAndQuery(request);
       const q = queryText(request, 'q');
       if (q === undefined) throw new PortalError(400, messages.queryMissing);

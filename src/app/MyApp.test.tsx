@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../test/renderWithApp';
-import { messageColors } from './theme';
+import { messageColors } from '../kit/theme';
 
 describe('MyApp', () => {
   it('lays every page out right to left', async () => {
@@ -13,7 +13,7 @@ describe('MyApp', () => {
 
   it('keeps a page beneath mounted with its state, and back returns to it', async () => {
     const user = userEvent.setup();
-    renderWithApp('LoginScreen', ['ExamResultScreen']);
+    renderWithApp('LoginScreen', { stubbed: ['ExamResultScreen'] });
     const field = await screen.findByPlaceholderText('رقم الهوية أو البريد الإلكتروني');
     await user.type(field, '1020304050');
     await user.click(screen.getByRole('button', { name: /نتائج/ }));
@@ -51,7 +51,7 @@ describe('message bar', () => {
 
   it('stays on screen while the page beneath changes', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const { messages } = renderWithApp('WelcomeScreen', ['LoginScreen']);
+    const { messages } = renderWithApp('WelcomeScreen', { stubbed: ['LoginScreen'] });
     act(() => void messages.show('تم تسجيل الدخول بنجاح', messageColors.green));
     await user.click(screen.getByRole('button', { name: 'ابدأ الآن' }));
     expect(await screen.findByTestId('stub-page')).toHaveTextContent('LoginScreen');

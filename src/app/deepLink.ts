@@ -1,4 +1,4 @@
-import type { PageKey } from './navigation';
+import type { PageKey } from '../kit/navigation';
 
 /**
  * Public pages that an address may open directly (`/?page=ExamResultScreen`), as the installed

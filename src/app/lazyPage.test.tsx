@@ -1,23 +1,18 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { stubPage } from '../test/renderWithApp';
+import { renderWithApp } from '../test/renderWithApp';
 import { lazyPage } from './lazyPage';
-import { MyApp } from './MyApp';
-import type { PageKey } from './navigation';
-import { pageKeys } from './navigation';
-import { pageRegistry } from './pages';
+import { pageKeys } from '../kit/navigation';
 
 function Target() {
   return <p>الصفحة المطلوبة</p>;
 }
 
+const allButWelcome = pageKeys.filter((key) => key !== 'WelcomeScreen');
+
 function appWith(page: ComponentType) {
-  const pages = Object.fromEntries(
-    pageKeys.map((key) => [key, key === 'WelcomeScreen' ? pageRegistry[key] : stubPage(key)]),
-  ) as Record<PageKey, ComponentType>;
-  pages.LoginScreen = page;
-  return render(<MyApp pages={pages} />);
+  return renderWithApp('WelcomeScreen', { pages: { LoginScreen: page }, stubbed: allButWelcome });
 }
 
 describe('lazy pages', () => {

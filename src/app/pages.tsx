@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { WelcomeScreen } from '../shell/WelcomeScreen';
 import { lazyPage } from './lazyPage';
-import type { PageKey } from './navigation';
+import type { PageKey } from '../kit/navigation';
 
 // Every page but the first loads on first use, so the welcome page needs only its own code.
 const PlaceholderPage = lazyPage(() =>

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
-import { useCloseOnBack } from '../app/NavigationContext';
-import { mainColor } from '../app/theme';
+import { useCloseOnBack } from '../kit/NavigationContext';
+import { mainColor } from '../kit/theme';
 
 export interface BorderedDialogProps {
   open: boolean;

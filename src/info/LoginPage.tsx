@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { buttoncolor } from '../app/theme';
+import { buttoncolor } from '../kit/theme';
 import { PublicPage } from '../shell/PublicPage';
 
 const teal = '#009688';

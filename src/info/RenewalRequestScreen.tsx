@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { buttoncolor } from '../app/theme';
+import { buttoncolor } from '../kit/theme';
 import { PublicPage } from '../shell/PublicPage';
 import { CouncilLogo } from '../shell/CouncilLogo';
 

@@ -1,7 +1,7 @@
 import { act, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
-import type { PageKey } from '../app/navigation';
+import type { PageKey } from '../kit/navigation';
 import { openExternalUrl } from '../platform/urlOpener';
 import { renderWithApp } from '../test/renderWithApp';
 import { services, topicCards } from './catalogue';
@@ -19,7 +19,7 @@ const destinations: readonly PageKey[] = [
 
 async function openStart() {
   const user = userEvent.setup();
-  const app = renderWithApp('start', [...destinations]);
+  const app = renderWithApp('start', { stubbed: [...destinations] });
   await screen.findByRole('heading', { level: 1, name: 'خدمات المجلس الطبي' });
   const strip = screen.getByTestId('service-strip');
   const openDetails = async (title: string) => {

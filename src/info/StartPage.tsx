@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { buttoncolor } from '../app/theme';
+import { buttoncolor } from '../kit/theme';
 import { TopServiceBar } from '../shell/TopServiceBar';
 import { buildVideos, services, topicCards } from './catalogue';
 import { ServiceCard } from './ServiceCard';

@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { buttoncolor, mainColor } from '../app/theme';
+import { buttoncolor, mainColor } from '../kit/theme';
 import { BorderedDialog } from './BorderedDialog';
 import type { TopicCard } from './catalogue';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { mainColor } from '../app/theme';
+import { mainColor } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { VideoItem } from './catalogue';

@@ -3,8 +3,8 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useIsOpen } from '../app/NavigationContext';
-import { buttoncolor, mainColor } from '../app/theme';
+import { useIsOpen } from '../kit/NavigationContext';
+import { buttoncolor, mainColor } from '../kit/theme';
 import { preferences } from '../platform/preferences';
 import { userNameKey } from '../signin/userName';
 

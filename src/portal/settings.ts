@@ -34,11 +34,4 @@ export const portalSettings: PortalSettings = Object.freeze({
   }),
 });
 
-export const PORTAL_PATHS = Object.freeze({
-  /** Sign-in (form body) and registration (JSON body). */
-  register: '/system/MedicalCouncil/Medicalsys/API_get_data/apk/register.php',
-  /** Reference lists and the duplicate-phone question, chosen by the `type` query value. */
-  usersData: '/system/MedicalCouncil/Medicalsys/API_get_data/apk/get_remote_users_data.php',
-  examData: '/system/MedicalCouncil/Medicalsys/test/get_remote_dataexam.php',
-  guide: '/system/MedicalCouncil/Medicalsys/test/get_remote_data_2.php',
-});
+export { PORTAL_PATHS } from '../../contract/paths';

@@ -1,7 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PageKey } from '../app/navigation';
-import { drawerPage, renderShell, stackKeys } from './fixtures/shellApp';
+import type { PageKey } from '../kit/navigation';
+import { drawerPage } from './fixtures/shellApp';
+import { renderWithApp, stackKeys } from '../test/renderWithApp';
 
 const destinations: readonly [string, PageKey][] = [
   ['الرئيسية', 'MedicalBoardDashboard'],
@@ -18,7 +19,7 @@ const drawer = () => screen.queryByRole('navigation', { name: 'Navigation menu' 
 /** The app on a drawer page (the static sign-in page) with the destinations stubbed. */
 function openDrawerPage() {
   const user = userEvent.setup();
-  const view = renderShell('WelcomeScreen', {
+  const view = renderWithApp('WelcomeScreen', {
     opened: 'LoginPage',
     pages: { LoginPage: drawerPage('المجلس الطبي الأعلى') },
     stubbed: destinations.map(([, key]) => key).filter((key) => key !== 'LoginPage'),

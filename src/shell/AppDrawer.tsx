@@ -15,9 +15,9 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Fragment } from 'react';
-import type { PageKey } from '../app/navigation';
-import { useNavigation } from '../app/NavigationContext';
-import { buttoncolor } from '../app/theme';
+import type { PageKey } from '../kit/navigation';
+import { useNavigation } from '../kit/NavigationContext';
+import { buttoncolor } from '../kit/theme';
 import { CouncilLogo } from './CouncilLogo';
 
 export interface DrawerEntry {

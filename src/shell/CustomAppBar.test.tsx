@@ -1,13 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PageKey } from '../app/navigation';
-import { drawerPage, plainPage, renderShell, stackKeys } from './fixtures/shellApp';
+import type { PageKey } from '../kit/navigation';
+import { drawerPage, plainPage } from './fixtures/shellApp';
+import { renderWithApp, stackKeys } from '../test/renderWithApp';
 
 const title = 'نظام التجديدات';
 
 describe('CustomAppBar', () => {
   it('shows the title as given, blanks included, with the logo after it', () => {
-    renderShell('RenewalRequestScreen', { pages: { RenewalRequestScreen: plainPage(' عنوان ') } });
+    renderWithApp('RenewalRequestScreen', {
+      pages: { RenewalRequestScreen: plainPage(' عنوان ') },
+    });
     const heading = screen.getByRole('heading', { level: 1 });
     expect(heading.textContent).toBe(' عنوان ');
     const logo = screen.getByRole('img', { name: 'شعار المجلس الطبي' });
@@ -23,7 +26,7 @@ describe('CustomAppBar', () => {
     ['a page without drawer with a page beneath', 'RenewalRequestScreen', false, ['Back']],
   ])('leading slot on %s', (_case, opened, withDrawer, buttons) => {
     const page = withDrawer ? drawerPage(title) : plainPage(title);
-    renderShell(opened ? 'WelcomeScreen' : 'RenewalRequestScreen', {
+    renderWithApp(opened ? 'WelcomeScreen' : 'RenewalRequestScreen', {
       opened,
       pages: { RenewalRequestScreen: page },
     });
@@ -39,7 +42,7 @@ describe('CustomAppBar', () => {
     ['Back', false],
   ])('keeps the toolkit tooltip "%s" in English', async (tooltip, withDrawer) => {
     const user = userEvent.setup();
-    renderShell('WelcomeScreen', {
+    renderWithApp('WelcomeScreen', {
       opened: 'RenewalRequestScreen',
       pages: { RenewalRequestScreen: withDrawer ? drawerPage(title) : plainPage(title) },
     });
@@ -49,7 +52,7 @@ describe('CustomAppBar', () => {
 
   it('goes back from the back button to the page beneath', async () => {
     const user = userEvent.setup();
-    const { container } = renderShell('WelcomeScreen', {
+    const { container } = renderWithApp('WelcomeScreen', {
       opened: 'RenewalRequestScreen',
       pages: { RenewalRequestScreen: plainPage(title) },
     });
@@ -61,7 +64,7 @@ describe('CustomAppBar', () => {
   it('pushes one more information page for every tap on the logo', async () => {
     const user = userEvent.setup();
     // The information page here carries the same bar, so its logo can be tapped again.
-    const { container } = renderShell('RenewalRequestScreen', {
+    const { container } = renderWithApp('RenewalRequestScreen', {
       pages: { RenewalRequestScreen: drawerPage(title), start: plainPage('معلومات') },
     });
     const tapVisibleLogo = () =>

@@ -6,8 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useNavigation, usePage } from '../app/NavigationContext';
-import { buttoncolor } from '../app/theme';
+import { useNavigation, usePage } from '../kit/NavigationContext';
+import { buttoncolor } from '../kit/theme';
 import { CouncilLogo } from './CouncilLogo';
 
 /** Height of the bar itself, below the system's status area. */

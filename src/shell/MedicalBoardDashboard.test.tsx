@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EditNote from '@mui/icons-material/EditNote';
-import type { PageKey } from '../app/navigation';
-import type { Navigator } from '../app/NavigationContext';
-import { NavigationContext } from '../app/NavigationContext';
-import { renderShell, stackKeys } from './fixtures/shellApp';
+import type { PageKey } from '../kit/navigation';
+import type { Navigator } from '../kit/NavigationContext';
+import { NavigationContext } from '../kit/NavigationContext';
+import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { MenuItem } from './MedicalBoardDashboard';
 
 /** Stands in for the browser's ResizeObserver; `resize` reports a new size of the body. */
@@ -52,7 +52,7 @@ const destinations: readonly [string, PageKey][] = [
 
 function openDashboard(stubbed: readonly PageKey[] = destinations.map(([, key]) => key)) {
   const user = userEvent.setup();
-  const view = renderShell('WelcomeScreen', {
+  const view = renderWithApp('WelcomeScreen', {
     opened: 'MedicalBoardDashboard',
     stubbed: [...stubbed, 'start'],
   });

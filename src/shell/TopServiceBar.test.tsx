@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PageKey } from '../app/navigation';
-import { renderShell, ShortcutBarPage, stackKeys } from './fixtures/shellApp';
+import type { PageKey } from '../kit/navigation';
+import { ShortcutBarPage } from './fixtures/shellApp';
+import { renderWithApp, stackKeys } from '../test/renderWithApp';
 
 const shortcuts: readonly [string, PageKey][] = [
   ['الرئيسية', 'MedicalBoardDashboard'],
@@ -27,7 +28,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('TopServiceBar', () => {
   it('holds the seven shortcuts in order', () => {
-    renderShell('start', { pages: { start: ShortcutBarPage } });
+    renderWithApp('start', { pages: { start: ShortcutBarPage } });
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(
       shortcuts.map(([label]) => label),
     );
@@ -35,7 +36,7 @@ describe('TopServiceBar', () => {
 
   it.each(shortcuts)('"%s" opens %s above the page', async (label, key) => {
     const user = userEvent.setup();
-    const { container } = renderShell('start', {
+    const { container } = renderWithApp('start', {
       pages: { start: ShortcutBarPage },
       stubbed: shortcuts.map(([, page]) => page),
     });
@@ -46,7 +47,7 @@ describe('TopServiceBar', () => {
 
   it('opens a new dashboard even when one lies beneath', async () => {
     const user = userEvent.setup();
-    const { container } = renderShell('MedicalBoardDashboard', {
+    const { container } = renderWithApp('MedicalBoardDashboard', {
       opened: 'start',
       pages: { start: ShortcutBarPage },
     });

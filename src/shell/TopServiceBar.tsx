@@ -9,9 +9,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { PageKey } from '../app/navigation';
-import { useNavigation } from '../app/NavigationContext';
-import { buttoncolor } from '../app/theme';
+import type { PageKey } from '../kit/navigation';
+import { useNavigation } from '../kit/NavigationContext';
+import { buttoncolor } from '../kit/theme';
 
 export interface ShortcutEntry {
   readonly icon: SvgIconComponent;

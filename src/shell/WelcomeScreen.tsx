@@ -2,8 +2,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useNavigation } from '../app/NavigationContext';
-import { buttoncolor } from '../app/theme';
+import { useNavigation } from '../kit/NavigationContext';
+import { buttoncolor } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { CouncilLogo } from './CouncilLogo';
 

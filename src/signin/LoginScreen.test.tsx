@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
-import { messageColors } from '../app/theme';
+import { messageColors } from '../kit/theme';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../portal/ApiService';
 import { renderWithApp } from '../test/renderWithApp';
@@ -24,7 +24,9 @@ function deferred<T>() {
 
 async function openSignIn() {
   const user = userEvent.setup();
-  const app = renderWithApp('LoginScreen', ['HomeScreen', 'ExamResultScreen', 'CreateAccount']);
+  const app = renderWithApp('LoginScreen', {
+    stubbed: ['HomeScreen', 'ExamResultScreen', 'CreateAccount'],
+  });
   await screen.findByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' });
   const fill = async (identifier: string, password: string) => {
     if (identifier)
@@ -143,7 +145,7 @@ describe('LoginScreen', () => {
     const answer = deferred<SignInResult>();
     loginUser.mockReturnValue(answer.promise);
     const user = userEvent.setup();
-    const { messages, container } = renderWithApp('WelcomeScreen', ['HomeScreen']);
+    const { messages, container } = renderWithApp('WelcomeScreen', { stubbed: ['HomeScreen'] });
     await user.click(screen.getByRole('button', { name: 'ابدأ الآن' }));
     await user.type(await screen.findByPlaceholderText('كلمة المرور'), 'b');
     await user.type(screen.getByPlaceholderText('رقم الهوية أو البريد الإلكتروني'), 'a');

@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { MyApp } from '../app/MyApp';
-import { MessageQueue } from '../app/messageQueue';
-import type { PageKey } from '../app/navigation';
-import { pageKeys } from '../app/navigation';
 import { pageRegistry } from '../app/pages';
+import { MessageQueue } from '../kit/messageQueue';
+import type { PageKey } from '../kit/navigation';
+import { pageKeys } from '../kit/navigation';
 
 /** A page that shows only its own key, to see where navigation went without loading it. */
 export function stubPage(key: PageKey): ComponentType {
@@ -13,15 +13,39 @@ export function stubPage(key: PageKey): ComponentType {
   };
 }
 
+export interface AppOptions {
+  /** A page opened over the first one at start, as a deep link does. */
+  opened?: PageKey;
+  /** Pages put in place of the registry's. */
+  pages?: Partial<Record<PageKey, ComponentType>>;
+  /** Pages replaced by stubs that show their key. */
+  stubbed?: readonly PageKey[];
+}
+
 /**
- * Renders the app with its real providers, starting on one page. Pages named in `stubbed`
- * are replaced by stubs that show their key.
+ * Renders the app with its real providers, starting on one page, with some pages swapped for
+ * test pages or stubs. The message queue is returned so that tests can see and send messages.
  */
-export function renderWithApp(firstPage: PageKey, stubbed: readonly PageKey[] = []) {
+export function renderWithApp(
+  firstPage: PageKey,
+  { opened, pages = {}, stubbed = [] }: AppOptions = {},
+) {
   const messages = new MessageQueue();
-  const pages = Object.fromEntries(
-    pageKeys.map((key) => [key, stubbed.includes(key) ? stubPage(key) : pageRegistry[key]]),
+  const registry = Object.fromEntries(
+    pageKeys.map((key): [PageKey, ComponentType] => [
+      key,
+      pages[key] ?? (stubbed.includes(key) ? stubPage(key) : pageRegistry[key]),
+    ]),
   ) as Record<PageKey, ComponentType>;
-  const view = render(<MyApp firstPage={firstPage} pages={pages} messages={messages} />);
+  const view = render(
+    <MyApp firstPage={firstPage} openedPage={opened} pages={registry} messages={messages} />,
+  );
   return { ...view, messages };
+}
+
+/** The pages on the stack, from the bottom, by key. */
+export function stackKeys(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('[data-page]')].map(
+    (element) => element.getAttribute('data-page') ?? '',
+  );
 }

@@ -1,0 +1,164 @@
+import { CacheProvider } from '@emotion/react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ComponentType } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
+import { installBackHandler } from '../platform/backButton';
+import { MessageBarContext, MessageBarOutlet } from './MessageBar';
+import { MessageQueue } from './messageQueue';
+import type { NavigationState, PageKey } from './navigation';
+import { initialNavigation, navigationReducer } from './navigation';
+import type { BackOverlayRegistry, Navigator } from './NavigationContext';
+import { BackOverlayContext, NavigationContext, PageContext } from './NavigationContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { appTheme, rtlCache } from './theme';
+
+export interface AppRootProps {
+  /** The first page. */
+  firstPage: PageKey;
+  /** A page opened over the first one at start, from a deep link. */
+  openedPage?: PageKey;
+  /** Every page by its key. */
+  pages: Readonly<Record<PageKey, ComponentType>>;
+  messages?: MessageQueue;
+  /** Called once the first page shows and the browser is idle. */
+  onIdle?: () => void;
+}
+
+/** Right to left, the navigation stack and the message bar, around the pages it is given. */
+export function AppRoot({
+  firstPage,
+  openedPage,
+  pages,
+  messages: givenMessages,
+  onIdle,
+}: AppRootProps) {
+  const [state, dispatch] = useReducer(navigationReducer, undefined, () => {
+    const initial = initialNavigation(firstPage);
+    return openedPage ? navigationReducer(initial, { type: 'push', page: openedPage }) : initial;
+  });
+  const messages = useMemo(() => givenMessages ?? new MessageQueue(), [givenMessages]);
+
+  // The back handler is installed once and reads the stack as it is when back is pressed.
+  const stateRef = useRef<NavigationState>(state);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      // As transitions, pages whose code is still loading keep the current page on screen
+      // until they can show, instead of a blank fallback.
+      push: (page) => startTransition(() => dispatch({ type: 'push', page })),
+      pop: () => dispatch({ type: 'pop' }),
+      replace: (page) => startTransition(() => dispatch({ type: 'replace', page })),
+      resetTo: (page) => startTransition(() => dispatch({ type: 'resetTo', page })),
+    }),
+    [],
+  );
+
+  const overlays = useRef<(() => void)[]>([]);
+  const registerOverlay = useCallback<BackOverlayRegistry>((close) => {
+    overlays.current = [...overlays.current, close];
+    return () => {
+      overlays.current = overlays.current.filter((other) => other !== close);
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      installBackHandler(() => {
+        const overlay = overlays.current[overlays.current.length - 1];
+        if (overlay) {
+          overlay();
+          return true;
+        }
+        if (stateRef.current.entries.length <= 1) return false;
+        dispatch({ type: 'pop' });
+        return true;
+      }),
+    [],
+  );
+
+  const idleRef = useRef(onIdle);
+  useEffect(() => {
+    const run = idleRef.current;
+    if (run === undefined) return;
+    const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
+    idle(run);
+  }, []);
+
+  const topIndex = state.entries.length - 1;
+  return (
+    <CacheProvider value={rtlCache}>
+      <ThemeProvider theme={appTheme}>
+        <CssBaseline />
+        <MessageBarContext.Provider value={messages}>
+          <NavigationContext.Provider value={navigator}>
+            <BackOverlayContext.Provider value={registerOverlay}>
+              <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
+                {state.entries.map((entry, index) => (
+                  <StackEntry
+                    key={entry.id}
+                    pageKey={entry.page}
+                    Page={pages[entry.page]}
+                    index={index}
+                    isTop={index === topIndex}
+                  />
+                ))}
+              </Box>
+            </BackOverlayContext.Provider>
+            <MessageBarOutlet queue={messages} />
+          </NavigationContext.Provider>
+        </MessageBarContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+interface StackEntryProps {
+  pageKey: PageKey;
+  Page: ComponentType;
+  index: number;
+  isTop: boolean;
+}
+
+/**
+ * One page of the stack. Its props change only when its own position or visibility does, so
+ * a push or pop above it leaves it alone: pages beneath keep their timers and fields without
+ * rendering again on every navigation.
+ */
+const StackEntry = memo(function StackEntry({ pageKey, Page, index, isTop }: StackEntryProps) {
+  const info = useMemo(() => ({ index, isTop }), [index, isTop]);
+  return (
+    <Box
+      data-page={pageKey}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+      sx={{ display: isTop ? 'block' : 'none', minHeight: '100dvh' }}
+    >
+      <PageContext.Provider value={info}>
+        <PageErrorBoundary>
+          <Suspense fallback={<PageLoading />}>
+            <Page />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </Box>
+  );
+});
+
+function PageLoading() {
+  return <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }} />;
+}
