@@ -5,7 +5,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettingsFiles } from './scripts/envfiles.ts';
+import { readSettingsFiles } from './server/settingsFiles.ts';
 
 /** Writes .br and .gz copies of the built text files, for servers that send them as they are. */
 function precompress(outDir = 'dist'): Plugin {

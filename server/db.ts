@@ -2,10 +2,10 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { schema, searchTriggers } from './schema.ts';
+import { schema, searchTriggers, type Database } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
-export type Database = BetterSqlite3.Database;
+export type { Database };
 
 export interface OpenOptions {
   /** Practitioners generated when the database is seeded on first open. */

@@ -1,4 +1,7 @@
 // Tables of the stand-in portal.
+import type BetterSqlite3 from 'better-sqlite3';
+
+export type Database = BetterSqlite3.Database;
 
 export const schema = `
 CREATE TABLE IF NOT EXISTS meta (

@@ -1,10 +1,9 @@
 // Fictional seed data of the stand-in portal: the reference lists, a demo account,
 // exam records and a register of practitioners. Every person and place of the home
 // country (فالوريا) is invented; names are drawn from common given names at random.
-import type { Database } from './db.ts';
 import { phoneKey, searchKey } from './normalize.ts';
 import { hashPassword } from './passwords.ts';
-import { searchTriggerNames, searchTriggers } from './schema.ts';
+import { searchTriggerNames, searchTriggers, type Database } from './schema.ts';
 
 export const defaultPractitionerCount = 3000;
 

@@ -3,7 +3,7 @@
 // built with are the ones the portal checks.
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSettingsFiles } from '../scripts/envfiles.ts';
+import { readSettingsFiles } from './settingsFiles.ts';
 
 export interface Credentials {
   user: string;

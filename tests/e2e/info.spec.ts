@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { readSettingsFiles } from '../../scripts/envfiles.ts';
+import { readSettingsFiles } from '../../server/settingsFiles.ts';
 import { expect, messageBar, snapshot, test } from './fixtures';
 
 // The links the app was built with: the same settings files and environment as the build.

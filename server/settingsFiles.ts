@@ -3,20 +3,7 @@
 // process environment overrides both.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-export function parseEnvFile(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && /^(["']).*\1$/.test(value)) value = value.slice(1, -1);
-    values[line.slice(0, eq).trim()] = value;
-  }
-  return values;
-}
+import { parseEnv } from 'node:util';
 
 export function readSettingsFiles(
   root: string,
@@ -25,7 +12,7 @@ export function readSettingsFiles(
   const merged: Record<string, string> = {};
   for (const name of ['.env.example', '.env']) {
     const path = join(root, name);
-    if (existsSync(path)) Object.assign(merged, parseEnvFile(readFileSync(path, 'utf8')));
+    if (existsSync(path)) Object.assign(merged, parseEnv(readFileSync(path, 'utf8')));
   }
   for (const key of Object.keys(merged)) {
     const fromEnvironment = environment[key];
