@@ -60,7 +60,14 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
   },
   {
-    files: ['server/**', 'scripts/**', 'tests/**', '*.config.{js,ts}'],
+    files: [
+      'server/**',
+      'scripts/**',
+      'tests/**',
+      'contract/**',
+      '*.config.{js,ts}',
+      '.dependency-cruiser.cjs',
+    ],
     languageOptions: { globals: globals.node },
   },
 );
