@@ -4,12 +4,16 @@ import { isNativePlatform } from './native';
 export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 const webStore: PreferenceStore = {
   get: async (key) => window.localStorage.getItem(key),
   set: async (key, value) => {
     window.localStorage.setItem(key, value);
+  },
+  remove: async (key) => {
+    window.localStorage.removeItem(key);
   },
 };
 
@@ -22,9 +26,14 @@ const nativeStore: PreferenceStore = {
     const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   },
+  remove: async (key) => {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.remove({ key });
+  },
 };
 
 export const preferences: PreferenceStore = {
   get: (key) => (isNativePlatform() ? nativeStore : webStore).get(key),
   set: (key, value) => (isNativePlatform() ? nativeStore : webStore).set(key, value),
+  remove: (key) => (isNativePlatform() ? nativeStore : webStore).remove(key),
 };
