@@ -1,0 +1,19 @@
+import { newUserName, userNameFrom } from './userName';
+
+describe('the user name of a sign-in answer', () => {
+  it.each([
+    ['a text name', { data: { name: 'د. سالم' } }, 'د. سالم'],
+    ['an empty text', { data: { name: '' } }, ''],
+    ['a whole number, as its text', { data: { name: 42 } }, '42'],
+    ['a fraction, as its text', { data: { name: 1.5 } }, '1.5'],
+    ['null', { data: { name: null } }, newUserName],
+    ['a boolean', { data: { name: true } }, newUserName],
+    ['an object', { data: { name: { first: 'سالم' } } }, newUserName],
+    ['no name', { data: {} }, newUserName],
+    ['data that is a list', { data: [{ name: 'سالم' }] }, newUserName],
+    ['no data', { status: true }, newUserName],
+    ['no answer object', undefined, newUserName],
+  ])('%s', (_case, answer, expected) => {
+    expect(userNameFrom(answer)).toBe(expected);
+  });
+});
