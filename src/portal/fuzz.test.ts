@@ -10,8 +10,10 @@ import { ApiService } from './ApiService';
 import { ExamModel, ExamService } from './ExamService';
 import { captureConsole } from './fixtures/fakeFetch';
 
-const runs = Number(process.env.FUZZ_RUNS ?? 300);
-const seed = Number(process.env.FUZZ_SEED ?? 20261220);
+// The app's type set has no Node globals; the tests run in Node all the same.
+const env = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+const runs = Number(env?.FUZZ_RUNS ?? 300);
+const seed = Number(env?.FUZZ_SEED ?? 20261220);
 
 const encoder = new TextEncoder();
 
