@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
+        // The icons are stored by the pattern below already.
+        includeManifestIcons: false,
         manifest: {
           name: 'المجلس الطبي الفالوري',
           short_name: 'المجلس الطبي',
@@ -73,6 +75,12 @@ export default defineConfig(({ mode }) => {
           icons: [
             { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png' },
+            {
+              src: 'assets/images/icon-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
           ],
         },
         workbox: {
@@ -80,15 +88,13 @@ export default defineConfig(({ mode }) => {
           // as the shell is stored.
           clientsClaim: true,
           skipWaiting: true,
-          globPatterns: ['**/*.{js,css,html,woff2}'],
+          // Everything the app ships is stored at the first visit, pictures and the PDF font
+          // included, so that the first start without a connection looks like any other.
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ttf}'],
+          globIgnores: ['**/bench-*.html'],
+          // Portal answers are never stored: no route matches them, so they always go to the
+          // network and fail offline like any other network failure.
           navigateFallbackDenylist: [/^\/system\//],
-          runtimeCaching: [
-            {
-              urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
-              handler: 'CacheFirst',
-              options: { cacheName: 'packaged-assets' },
-            },
-          ],
         },
       }),
     ],

@@ -97,3 +97,69 @@ export function appIconSvg(size) {
     EMBLEM_DEFS,
   );
 }
+
+/**
+ * Full-bleed app icon: the navy field reaches every edge, because the platform cuts its own
+ * shape (circle, squircle) out of it. The emblem (radius 0.35 of the side) stays inside the
+ * central circle of radius 0.4 that every such shape keeps.
+ */
+export function maskableIconSvg(size) {
+  const k = size / 512;
+  const emblemScale = 0.72;
+  const off = (512 - 512 * emblemScale) / 2;
+  return svg(
+    size,
+    size,
+    `<g transform="scale(${k})">
+      ${rect(0, 0, 512, 512, 0, C.navy)}
+      ${circle(256, 256, 230, '#0A6190', 'opacity="0.5"')}
+      ${at(off, off, emblemScale, emblem())}
+    </g>`,
+    EMBLEM_DEFS,
+  );
+}
+
+/** Round launcher icon: the emblem filling a navy disc. */
+export function roundIconSvg(size) {
+  const k = size / 512;
+  const emblemScale = 0.9;
+  const off = (512 - 512 * emblemScale) / 2;
+  return svg(
+    size,
+    size,
+    `<g transform="scale(${k})">
+      ${circle(256, 256, 256, C.navy)}
+      ${at(off, off, emblemScale, emblem())}
+    </g>`,
+    EMBLEM_DEFS,
+  );
+}
+
+/**
+ * Foreground layer of an adaptive launcher icon: the emblem alone on transparency, sized to
+ * the middle 60 of the layer's 108 units so that no launcher mask cuts into it.
+ */
+export function adaptiveForegroundSvg(size) {
+  const k = size / 512;
+  const emblemScale = 60 / 108;
+  const off = (512 - 512 * emblemScale) / 2;
+  return svg(
+    size,
+    size,
+    `<g transform="scale(${k})">${at(off, off, emblemScale, emblem())}</g>`,
+    EMBLEM_DEFS,
+  );
+}
+
+/** Launch picture: the emblem in the middle of a navy field of any shape. */
+export function splashSvg(width, height) {
+  const side = Math.min(width, height) * 0.36;
+  const scale = side / 512;
+  return svg(
+    width,
+    height,
+    `${rect(0, 0, width, height, 0, C.navy)}
+     ${at((width - side) / 2, (height - side) / 2, scale, emblem())}`,
+    EMBLEM_DEFS,
+  );
+}

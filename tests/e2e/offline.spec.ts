@@ -1,12 +1,8 @@
-import { expect, messageBar, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, messageBar, snapshot, test } from './fixtures';
 
-test('once installed, the app opens without a connection and says why sign-in fails', async ({
-  page,
-  context,
-  openApp,
-}) => {
-  await openApp();
-  // The service worker takes the page over once it has stored the app shell.
+/** Waits until the service worker has stored the app and controls the page. */
+async function untilInstalled(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -15,6 +11,82 @@ test('once installed, the app opens without a connection and says why sign-in fa
       );
     }
   });
+}
+
+/**
+ * The pictures inside `scope` (img elements and CSS background pictures) that cannot be
+ * loaded: each address is loaded afresh, so pictures not yet scrolled into view count too.
+ */
+function brokenPictures(scope: Locator) {
+  return scope.evaluate(async (root) => {
+    const addresses = new Set<string>();
+    for (const element of [root, ...root.querySelectorAll('*')]) {
+      if (element instanceof HTMLImageElement && element.getAttribute('src')) {
+        addresses.add(element.currentSrc || element.src);
+      }
+      for (const match of getComputedStyle(element).backgroundImage.matchAll(
+        /url\("?([^")]+)"?\)/g,
+      )) {
+        addresses.add(new URL(match[1] ?? '', document.baseURI).href);
+      }
+    }
+    const loads = [...addresses].map(
+      (address) =>
+        new Promise<string | null>((done) => {
+          const picture = new Image();
+          picture.onload = () => done(picture.naturalWidth > 0 ? null : address);
+          picture.onerror = () => done(address);
+          picture.src = address;
+        }),
+    );
+    const failed = (await Promise.all(loads)).filter((address) => address !== null);
+    return { checked: addresses.size, failed };
+  });
+}
+
+async function expectPicturesShown(scope: Locator) {
+  const { checked, failed } = await brokenPictures(scope);
+  expect(failed).toEqual([]);
+  expect(checked).toBeGreaterThan(0);
+}
+
+test('right after the first visit, the app starts without a connection with its pictures', async ({
+  page,
+  context,
+  portal,
+}) => {
+  await page.goto(`${portal.origin}/`);
+  await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+  await untilInstalled(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  const welcome = page.locator('[data-page="WelcomeScreen"]');
+  await expect(page.getByRole('heading', { name: 'المجلس الطبي الفالوري' })).toBeVisible();
+  await expectPicturesShown(welcome);
+  await snapshot(page, 'offline-welcome');
+
+  // The installed app's shortcuts open pages by address, which must work offline too.
+  await page.goto(`${portal.origin}/?page=start`);
+  const info = page.locator('[data-page="start"]');
+  await expect(info.getByRole('heading', { name: 'خدمات المجلس الطبي' })).toBeVisible();
+  await expectPicturesShown(info);
+  await snapshot(page, 'offline-info');
+
+  await info.getByRole('button', { name: 'المزيد' }).first().tap();
+  const dialog = page.getByRole('dialog', { name: 'إصدار تراخيص مزاولة المهنة' });
+  await expect(dialog.getByText('المتطلبات والشروط:')).toBeVisible();
+  await expectPicturesShown(dialog);
+  await snapshot(page, 'offline-service-dialog');
+});
+
+test('once installed, the app opens without a connection and says why sign-in fails', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openApp();
+  await untilInstalled(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -25,4 +97,24 @@ test('once installed, the app opens without a connection and says why sign-in fa
   await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
   await expect(messageBar(page)).toHaveText(/^حدث خطأ في الشبكة: /);
   await expect(page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' })).toBeVisible();
+});
+
+test('portal answers are kept in no cache of the installed app', async ({ page, openApp }) => {
+  await openApp();
+  await untilInstalled(page);
+  await page.getByRole('button', { name: 'ابدأ الآن' }).tap();
+  await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill('1020304050');
+  await page.getByPlaceholder('كلمة المرور').fill('Council@2026');
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
+  await expect(messageBar(page)).toHaveText('تم تسجيل الدخول بنجاح');
+
+  const stored = await page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const entry of await (await caches.open(name)).keys()) addresses.push(entry.url);
+    }
+    return addresses;
+  });
+  expect(stored.some((address) => address.includes('/assets/images/logo.png'))).toBe(true);
+  expect(stored.filter((address) => new URL(address).pathname.startsWith('/system/'))).toEqual([]);
 });
