@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CredentialCheck } from './auth.ts';
+import { clientErrorHandler, defaultHttpLimits, limitedServerFactory } from './http.ts';
 import type { Database } from './db.ts';
 import { searchPractitioners } from './guide.ts';
 import { asciiDigits, phoneKey } from './normalize.ts';
@@ -130,6 +131,13 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
     logger: false,
     bodyLimit: settings.bodyLimit,
     forceCloseConnections: true,
+    serverFactory: limitedServerFactory(settings.http ?? defaultHttpLimits),
+    clientErrorHandler,
+    // A URL that cannot be decoded is refused like any other bad request, without the
+    // framework's own code or an echo of the URL.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ status: false, message: messages.badRequest });
+    },
   });
   // Only forms (sign-in) and JSON (registration) are read; anything else is a 415.
   app.removeContentTypeParser('text/plain');

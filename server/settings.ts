@@ -3,6 +3,7 @@
 // built with are the ones the portal checks.
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultHttpLimits, type HttpLimits } from './http.ts';
 import { readSettingsFiles } from './settingsFiles.ts';
 
 export interface Credentials {
@@ -23,6 +24,8 @@ export interface PortalServerSettings {
   signInLimitPerMinute: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
+  /** Time limits of a request and the cap on connections per client address. */
+  http: HttpLimits;
   /** Folder of the built app, served on the same origin. */
   distDir: string;
 }
@@ -91,6 +94,29 @@ export function settingsFromValues(
       1_000_000,
     ),
     bodyLimit: defaults.bodyLimit,
+    http: {
+      requestTimeoutMs: integer(
+        values,
+        'PORTAL_REQUEST_TIMEOUT_MS',
+        defaultHttpLimits.requestTimeoutMs,
+        100,
+        600_000,
+      ),
+      headersTimeoutMs: integer(
+        values,
+        'PORTAL_HEADERS_TIMEOUT_MS',
+        defaultHttpLimits.headersTimeoutMs,
+        100,
+        600_000,
+      ),
+      connectionsPerAddress: integer(
+        values,
+        'PORTAL_CONNECTIONS_PER_ADDRESS',
+        defaultHttpLimits.connectionsPerAddress,
+        1,
+        100_000,
+      ),
+    },
     distDir: resolve(root, 'dist'),
   };
 }

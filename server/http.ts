@@ -1,0 +1,95 @@
+// The HTTP layer of the stand-in portal: time limits, a cap on connections per address, and
+// refusals of the HTTP parser in the portal's own answer form.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+
+export interface HttpLimits {
+  /** A whole request, headers and body, must arrive within this time. */
+  requestTimeoutMs: number;
+  /** The headers must arrive within this time. */
+  headersTimeoutMs: number;
+  /** Open connections allowed from one client address; more are closed at once. */
+  connectionsPerAddress: number;
+}
+
+export const defaultHttpLimits: HttpLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  connectionsPerAddress: 64,
+};
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/**
+ * Makes the server that Fastify runs on. A client that sends its headers and then trickles
+ * the body (or never finishes its headers) would otherwise hold a connection and a file
+ * handle for minutes; enough of them and ordinary requests get no answer.
+ */
+export function limitedServerFactory(limits: HttpLimits) {
+  return (handler: Handler): Server => {
+    const server = createServer(
+      {
+        requestTimeout: limits.requestTimeoutMs,
+        headersTimeout: limits.headersTimeoutMs,
+        // How often Node looks for requests past their time; its default (30 s) would let a
+        // slow client stay up to twice the limit.
+        connectionsCheckingInterval: Math.max(
+          250,
+          Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)),
+        ),
+      },
+      handler,
+    );
+    server.keepAliveTimeout = 5_000;
+    const open = new Map<string, number>();
+    server.on('connection', (socket: Socket) => {
+      const address = socket.remoteAddress ?? '';
+      const count = (open.get(address) ?? 0) + 1;
+      if (count > limits.connectionsPerAddress) {
+        socket.destroy();
+        return;
+      }
+      open.set(address, count);
+      socket.once('close', () => {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left <= 0) open.delete(address);
+        else open.set(address, left);
+      });
+    });
+    return server;
+  };
+}
+
+const parserRefusals: Record<string, { status: number; message: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'انتهت مهلة الطلب' },
+  HPE_HEADER_OVERFLOW: { status: 431, message: 'ترويسات الطلب أكبر من المسموح' },
+};
+const badRequest = { status: 400, message: 'الطلب غير صالح' };
+
+const reasons: Record<number, string> = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * Answers a request that the HTTP parser refused (malformed, headers too large, too slow) in
+ * the portal's form, `{"status": false, "message": …}`, with no internal code and no echo of
+ * what was sent, then closes the connection.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = parserRefusals[error.code ?? ''] ?? badRequest;
+  const body = JSON.stringify({ status: false, message });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${reasons[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
