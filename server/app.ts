@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { allowOrigins } from './allowedOrigins.ts';
 import { CredentialCheck } from './auth.ts';
 import { clientErrorHandler, defaultHttpLimits, limitedServerFactory } from './http.ts';
 import type { Database } from './db.ts';
@@ -147,6 +148,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
     errorResponseBuilder: () => new PortalError(429, messages.tooManySignIns),
   });
 
+  allowOrigins(app, settings.allowedOrigins ?? [], '/system/');
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/system/')) reply.header('cache-control', 'no-store');

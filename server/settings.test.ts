@@ -34,6 +34,7 @@ describe('portal settings', () => {
         bodyLimit: 64 * 1024,
         http: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, connectionsPerAddress: 64 },
         distDir: join(root, 'dist'),
+        allowedOrigins: [],
       });
     } finally {
       vi.unstubAllEnvs();

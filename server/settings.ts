@@ -3,6 +3,7 @@
 // built with are the ones the portal checks.
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { webOrigin } from './allowedOrigins.ts';
 import { defaultHttpLimits, type HttpLimits } from './http.ts';
 import { readSettingsFiles } from './settingsFiles.ts';
 
@@ -28,6 +29,8 @@ export interface PortalServerSettings {
   http: HttpLimits;
   /** Folder of the built app, served on the same origin. */
   distDir: string;
+  /** Other origins whose copy of the app may read the portal's answers (cross-origin). */
+  allowedOrigins: string[];
 }
 
 export const repositoryRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -75,6 +78,21 @@ function credentials(values: Record<string, string>, userKey: string, passwordKe
   return { user, password };
 }
 
+/** A comma-separated list of web origins ("https://host[:port]"), each checked. */
+function origins(values: Record<string, string>, key: string): string[] {
+  const raw = values[key]?.trim() ?? '';
+  if (raw === '') return [];
+  return raw.split(',').map((entry) => {
+    const origin = webOrigin(entry.trim());
+    if (origin === null) {
+      throw new SettingsError(
+        `Setting ${key} must list origins such as https://app.example.org, separated by commas.`,
+      );
+    }
+    return origin;
+  });
+}
+
 export function settingsFromValues(
   values: Record<string, string>,
   root: string = repositoryRoot,
@@ -118,6 +136,7 @@ export function settingsFromValues(
       ),
     },
     distDir: resolve(root, 'dist'),
+    allowedOrigins: origins(values, 'PORTAL_ALLOWED_ORIGINS'),
   };
 }
 
