@@ -12,11 +12,12 @@ import { CredentialCheck } from './auth.ts';
 import { clientErrorHandler, defaultHttpLimits, limitedServerFactory } from './http.ts';
 import type { Database } from './db.ts';
 import { searchPractitioners } from './guide.ts';
-import { asciiDigits, phoneKey } from './normalize.ts';
+import { asciiDigits, idCardKey, phoneKey } from './normalize.ts';
 import { spendVerificationTime, verifyPassword } from './passwords.ts';
 import { isListType, referenceList } from './referenceLists.ts';
 import { checkRecord, isPhoneRegistered, RecordError, storeRegistration } from './registration.ts';
 import type { PortalServerSettings } from './settings.ts';
+import { examRecordKeys as exam, type ExamRecordJson } from '../contract/exam.ts';
 import { PORTAL_PATHS } from '../contract/paths.ts';
 
 export { PORTAL_PATHS as portalPaths };
@@ -29,8 +30,10 @@ export const messages = {
   tooManySignIns: 'محاولات دخول كثيرة، يرجى المحاولة بعد دقيقة',
   unauthorized: 'بيانات اعتماد البوابة غير صحيحة',
   registered: 'تم التسجيل بنجاح',
-  phoneRegistered: 'رقم الهاتف مسجل مسبقاً',
-  samePhones: 'رقم الهاتف الثاني هو نفس رقم الهاتف الأساسي',
+  phoneRegistered: 'رقم الهاتف الأساسي مسجل مسبقاً، يرجى استخدام رقم آخر',
+  secondPhoneRegistered: 'رقم الهاتف الثاني مسجل مسبقاً، يرجى استخدام رقم آخر',
+  idCardRegistered: 'رقم الهوية مسجل مسبقاً، ولا يمكن التسجيل بالرقم نفسه مرة أخرى',
+  samePhones: 'رقم الهاتف الثاني هو نفس رقم الهاتف الأساسي، يرجى إدخال رقم مختلف',
   unknownType: 'نوع البيانات المطلوب غير معروف',
   badPhone: 'رقم الهاتف المطلوب التحقق منه غير صحيح',
   idCardMissing: 'يرجى إرسال رقم الهوية في المعامل id_card',
@@ -54,6 +57,10 @@ export class PortalError extends Error {
     super(message);
     this.statusCode = statusCode;
   }
+}
+
+function isRecordBody(body: unknown): body is Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 export interface PortalOptions {
@@ -191,9 +198,14 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
     if (!headerMatches || !queryMatches) throw new PortalError(401, messages.unauthorized);
   };
 
+  // Accounts, and registrations, which become accounts once the portal sets a password.
   const findUser = db.prepare(
     `SELECT name, email, id_card, password_hash, password_salt FROM users
-     WHERE email = @identifier OR id_card = @identifier`,
+       WHERE email = @identifier OR id_card = @identifier
+     UNION ALL
+     SELECT name, email, id_card, password_hash, password_salt FROM registrations
+       WHERE (email <> '' AND email = @identifier) OR id_card_key = @idCardKey
+     LIMIT 1`,
   );
   const findExamRecord = db.prepare('SELECT * FROM exam_records WHERE id_card = ?');
 
@@ -212,16 +224,18 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
     }
     const typed = email.trim();
     const identifier = typed.includes('@') ? typed.toLowerCase() : asciiDigits(typed);
-    const user = findUser.get({ identifier }) as
+    const user = findUser.get({ identifier, idCardKey: idCardKey(typed) }) as
       | {
           name: string;
           email: string;
           id_card: string;
-          password_hash: Buffer;
-          password_salt: Buffer;
+          password_hash: Buffer | null;
+          password_salt: Buffer | null;
         }
       | undefined;
-    if (!user) {
+    // An account without a password cannot sign in, whatever is sent, and takes as long
+    // to refuse as a wrong password.
+    if (!user || user.password_hash === null || user.password_salt === null) {
       await spendVerificationTime(password);
       throw new PortalError(401, messages.wrongSignIn);
     }
@@ -235,22 +249,32 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
     };
   }
 
-  function register(request: FastifyRequest) {
+  async function register(request: FastifyRequest) {
     requireBasic(request);
+    // A body that is not an object is not a record at all; anything wrong inside a record
+    // is answered on 200 with a message the app shows as it stands.
+    if (!isRecordBody(request.body)) throw new PortalError(400, messages.badRequest);
     let record;
     try {
       record = checkRecord(db, request.body);
     } catch (error) {
-      if (error instanceof RecordError) throw new PortalError(400, error.message);
+      if (error instanceof RecordError) {
+        return { status: false, message: error.message, field: error.member };
+      }
       throw error;
     }
-    switch (storeRegistration(db, record)) {
+    const outcome = await storeRegistration(db, record);
+    switch (outcome) {
       case 'stored':
         return { status: true, message: messages.registered };
       case 'phoneRegistered':
-        return { status: false, message: messages.phoneRegistered };
+        return { status: false, message: messages.phoneRegistered, field: 'phone' };
+      case 'secondPhoneRegistered':
+        return { status: false, message: messages.secondPhoneRegistered, field: 'phoneNo' };
+      case 'idCardRegistered':
+        return { status: false, message: messages.idCardRegistered, field: 'id_card' };
       case 'samePhones':
-        return { status: false, message: messages.samePhones };
+        return { status: false, message: messages.samePhones, field: 'phoneNo' };
     }
   }
 
@@ -348,19 +372,19 @@ interface ExamRow {
 }
 
 /** The exam record under the keys, and in the spelling, that the exam pages read. */
-function examRecordAnswer(row: ExamRow) {
+function examRecordAnswer(row: ExamRow): ExamRecordJson & { id_card: string } {
   return {
     id_card: row.id_card,
-    applicant_name: row.applicant_name,
-    qualification: row.qualification,
-    specialty: row.specialty,
-    exam_name: row.exam_name,
-    exam_date: row.exam_date,
-    Location: row.location,
-    Time_frame: row.time_frame,
-    Committee: row.committee,
-    Exam_Number: row.exam_number,
-    city_id: row.city,
-    result: { status: row.result_status },
+    [exam.applicantName]: row.applicant_name,
+    [exam.qualification]: row.qualification,
+    [exam.specialty]: row.specialty,
+    [exam.examName]: row.exam_name,
+    [exam.examDate]: row.exam_date,
+    [exam.location]: row.location,
+    [exam.timeFrame]: row.time_frame,
+    [exam.committee]: row.committee,
+    [exam.examNumber]: row.exam_number,
+    [exam.city]: row.city,
+    [exam.result]: { status: row.result_status },
   };
 }

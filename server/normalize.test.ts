@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { phoneKey, searchKey } from './normalize.ts';
+import { idCardKey, phoneKey, searchKey, showsNothing } from './normalize.ts';
 
 describe('search form of a name', () => {
   it.each([
@@ -20,20 +20,53 @@ describe('search form of a name', () => {
 });
 
 describe('comparison form of a phone number', () => {
+  // One number, however it is written, has one form.
   it.each([
-    ['+999 700-100-200', '+999700100200'],
-    ['00999700100200', '+999700100200'],
+    ['+999 700-100-200', '999700100200'],
+    ['00999700100200', '999700100200'],
+    ['999700100200', '999700100200'],
+    ['+٩٩٩٧٠٠١٠٠٢٠٠', '999700100200'],
+    ['۰۰۹۹۹۷۰۰۱۰۰۲۰۰', '999700100200'],
+    ['\u200E+999 700 100 200\u200F', '999700100200'],
     ['(077) 123.4567', '0771234567'],
-    ['+٩٩٩٧٠٠١٠٠٢٠٠', '+999700100200'],
     ['0911000999', '0911000999'],
   ])('gives %s as %s', (phone, key) => {
     expect(phoneKey(phone)).toBe(key);
   });
 
-  it.each([[''], ['12345'], ['+1234567890123456'], ['77-abc-123'], ['+99+9700100200']])(
-    'refuses %s',
-    (phone) => {
-      expect(phoneKey(phone)).toBeNull();
-    },
-  );
+  it.each([
+    [''],
+    ['12345'],
+    ['+1234567890123456'],
+    ['77-abc-123'],
+    ['+99+9700100200'],
+    ['+'],
+    ['00'],
+  ])('refuses %s', (phone) => {
+    expect(phoneKey(phone)).toBeNull();
+  });
+});
+
+describe('comparison form of an ID-card or passport number', () => {
+  it.each([
+    ['7788990011', '7788990011'],
+    [' ٧٧٨٨٩٩٠٠١١ ', '7788990011'],
+    ['7788\u200B990011', '7788990011'],
+    ['ab123456', 'AB123456'],
+  ])('gives %s as %s', (idCard, key) => {
+    expect(idCardKey(idCard)).toBe(key);
+  });
+});
+
+describe('a text that shows nothing', () => {
+  it.each([
+    ['', true],
+    ['   ', true],
+    ['\u200B\u202E\u00A0', true],
+    ['\t\n\u3164\uFEFF', true],
+    ['سلمى', false],
+    ['\u200Bا', false],
+  ])('%j shows nothing: %s', (text, expected) => {
+    expect(showsNothing(text)).toBe(expected);
+  });
 });

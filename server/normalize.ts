@@ -35,12 +35,31 @@ export function searchKey(text: string): string {
 }
 
 /**
- * The comparison form of a phone number: blanks, hyphens, dots and brackets removed,
- * Arabic-Indic digits made ASCII, a leading "00" read as "+". Null when what is left
- * is not an optional "+" followed by 6 to 15 digits.
+ * The comparison form of a phone number: digits only. Blanks, hyphens, dots, brackets and
+ * direction marks are removed, Arabic-Indic digits made ASCII, and a leading "+" or "00"
+ * dropped, so that "+999 700", "00999700" and "999700" are one number. Null when what is
+ * left is not 6 to 15 digits.
  */
 export function phoneKey(phone: string): string | null {
-  let key = asciiDigits(phone).replace(/[\s\-.()\u200E\u200F]/g, '');
-  if (key.startsWith('00')) key = `+${key.slice(2)}`;
-  return /^\+?[0-9]{6,15}$/.test(key) ? key : null;
+  let key = asciiDigits(phone).replace(/[\s\-.()\u200E\u200F\u061C]/g, '');
+  if (key.startsWith('+')) key = key.slice(1);
+  else if (key.startsWith('00')) key = key.slice(2);
+  return /^[0-9]{6,15}$/.test(key) ? key : null;
+}
+
+// Blanks, control and format characters (zero-width and direction marks among them), and
+// the fillers that fonts draw as nothing.
+const invisible = /[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/**
+ * The comparison form of an ID-card or passport number: blanks and invisible characters
+ * removed, Arabic-Indic digits made ASCII, Latin letters upper case.
+ */
+export function idCardKey(idCard: string): string {
+  return asciiDigits(idCard.normalize('NFKC')).replace(invisible, '').toUpperCase();
+}
+
+/** True when a text shows nothing: empty, or only blanks and invisible characters. */
+export function showsNothing(text: string): boolean {
+  return text.replace(invisible, '') === '';
 }

@@ -10,6 +10,7 @@ export interface PasswordHash {
   salt: Buffer;
 }
 
+/** For the seed, before the server listens; requests hash with hashPasswordAsync. */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16);
   return { hash: scryptSync(password.normalize('NFC'), salt, keyLength, cost), salt };
@@ -22,6 +23,12 @@ function derive(password: string, salt: Buffer): Promise<Buffer> {
       else resolvePromise(key);
     });
   });
+}
+
+/** Runs off the event loop, so that hashing does not hold other requests. */
+export async function hashPasswordAsync(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { hash: await derive(password, salt), salt };
 }
 
 /** Runs off the event loop, so a burst of sign-ins does not stall other requests. */

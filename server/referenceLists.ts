@@ -1,19 +1,12 @@
 // The seven reference lists of the registration form, in the element shapes the app
 // reads: `id`, `name_ar` and `name_en` everywhere; a governorate carries its country as
 // an object or as `country_id`, a specialty its qualification as an object or as an id.
+import { REFERENCE_LIST_TYPES, type ReferenceListType } from '../contract/registration.ts';
 import type { Database } from './db.ts';
 
-export const listTypes = [
-  'universities',
-  'nationalities',
-  'governates',
-  'countries',
-  'categories',
-  'hospitals',
-  'sty_long',
-] as const;
+export const listTypes = REFERENCE_LIST_TYPES;
 
-export type ListType = (typeof listTypes)[number];
+export type ListType = ReferenceListType;
 
 export function isListType(type: string): type is ListType {
   return (listTypes as readonly string[]).includes(type);

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { REGISTRATION_MEMBERS } from '../contract/registration.ts';
 import { portalPaths } from './app.ts';
 import { basic, register, usersData } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
+import { recordMembers, ruleType } from './registration.ts';
 import { demoAccount } from './seed.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
 
@@ -18,6 +20,18 @@ function freshPhone(): string {
   return `+99977000${String(nextPhone).padStart(4, '0')}`;
 }
 
+let nextIdCard = 1000;
+/** An ID-card number no earlier test has used. */
+function freshIdCard(): string {
+  nextIdCard += 1;
+  return `55000${nextIdCard}`;
+}
+
+/** A valid record that shares no number with an earlier one. */
+function freshRecord() {
+  return validRecord(freshPhone(), freshIdCard());
+}
+
 type Record = ReturnType<typeof validRecord>;
 
 function storedCount(): number {
@@ -31,10 +45,35 @@ describe('registration credentials', () => {
     ['with another scheme', 'Bearer abc'],
   ])('refuses a record %s with 401 and stores nothing', async (_case, authorization) => {
     const before = storedCount();
-    const { status, body } = await register(portal, validRecord(freshPhone()), authorization);
+    const { status, body } = await register(portal, freshRecord(), authorization);
     expect(status).toBe(401);
     expect(body).toEqual({ status: false, message: expect.stringMatching(/\S/) });
     expect(storedCount()).toBe(before);
+  });
+});
+
+describe('the record members', () => {
+  it('are checked in the order and with the JSON types of the shared contract', () => {
+    const shape = (entries: readonly (readonly [string, unknown])[]): unknown[] =>
+      entries.map(([key, type]) => [key, Array.isArray(type) ? shape(type) : type]);
+    const checked = recordMembers.map((entry) =>
+      'members' in entry
+        ? [entry.key, entry.members.map((member) => [member.key, ruleType(member.rule)])]
+        : [entry.key, ruleType(entry.rule)],
+    );
+    expect(checked).toEqual(shape(REGISTRATION_MEMBERS));
+  });
+
+  it('are those of the record the app sends, in its order', () => {
+    const keys = (value: object): unknown[] =>
+      Object.entries(value).map(([key, inner]) =>
+        typeof inner === 'object' && inner !== null ? [key, keys(inner)] : key,
+      );
+    const contractKeys = (entries: readonly (readonly [string, unknown])[]): unknown[] =>
+      entries.map(([key, type]) =>
+        Array.isArray(type) ? [key, contractKeys(type as [string, unknown][])] : key,
+      );
+    expect(keys(validRecord('+999700000001'))).toEqual(contractKeys(REGISTRATION_MEMBERS));
   });
 });
 
@@ -51,77 +90,149 @@ describe('registration record check', () => {
       else (target[outer] as { [key: string]: unknown })[inner] = value;
     };
 
-  it.each<[string, string, (record: Record) => void]>([
-    ['a missing member', 'IP_USERS', without('IP_USERS')],
-    ['a name that is a number', 'name', set('name', 42)],
-    ['a name of blanks', 'name', set('name', '   ')],
-    ['an English name that is null', 'ename', set('ename', null)],
-    ['sex given as text', 'sex', set('sex', '1')],
-    ['sex 3', 'sex', set('sex', 3)],
-    ['a fractional birth place', 'berthcity', set('berthcity', 1.5)],
-    ['a birth date in another format', 'berthdate', set('berthdate', '15/01/1990')],
-    ['a birth date that does not exist', 'berthdate', set('berthdate', '1990-02-30')],
-    ['an unknown birth place', 'berthcity', set('berthcity', 999)],
-    ['an unknown nationality', 'nationality_id', set('nationality_id', 0)],
-    ['an ID-card number that is a number', 'id_card', set('id_card', 7788990011)],
-    ['an unknown place of issue', 'releasecity', set('releasecity', -1)],
-    ['an empty issue date', 'releasedate', set('releasedate', '')],
-    ['an empty phone', 'phone', set('phone', '')],
-    ['a phone with letters', 'phone', set('phone', '77-abc-123')],
-    ['a second phone that is null', 'phoneNo', set('phoneNo', null)],
-    ['an unknown workplace', 'workat', set('workat', 4242)],
-    ['a state other than 0', 'state', set('state', 1)],
-    ['a black_list other than 0', 'black_list', set('black_list', 1)],
-    ['a last qualification that is a list', 'qualification1', set('qualification1', [])],
-    ['no qualification before the last', 'qualification2', without('qualification2')],
+  // Each refusal names, in the form's own words, the field to fix.
+  it.each<[string, string, string, (record: Record) => void]>([
+    ['a missing member', 'IP_USERS', 'عنوان الجهاز', without('IP_USERS')],
+    ['a name that is a number', 'name', 'الاسم العربي', set('name', 42)],
+    ['a name of blanks', 'name', 'الاسم العربي', set('name', '   ')],
+    [
+      'a name of zero-width and direction characters',
+      'name',
+      'الاسم العربي',
+      set('name', '\u200B\u202E \u200B'),
+    ],
+    ['a name with a NUL', 'name', 'الاسم العربي', set('name', 'سلمى\u0000')],
+    ['an English name that is null', 'ename', 'الاسم بالإنجليزية', set('ename', null)],
+    ['sex given as text', 'sex', 'الجنس', set('sex', '1')],
+    ['sex 3', 'sex', 'الجنس', set('sex', 3)],
+    ['a fractional birth place', 'berthcity', 'مكان الميلاد', set('berthcity', 1.5)],
+    [
+      'a birth date in another format',
+      'berthdate',
+      'تاريخ الميلاد',
+      set('berthdate', '15/01/1990'),
+    ],
+    [
+      'a birth date that does not exist',
+      'berthdate',
+      'تاريخ الميلاد',
+      set('berthdate', '1990-02-30'),
+    ],
+    ['an unknown birth place', 'berthcity', 'مكان الميلاد', set('berthcity', 999)],
+    ['an unknown nationality', 'nationality_id', 'الجنسية', set('nationality_id', 0)],
+    ['an ID-card number that is a number', 'id_card', 'رقم الهوية', set('id_card', 7788990011)],
+    ['an ID-card number of a zero-width space', 'id_card', 'رقم الهوية', set('id_card', '\u200B')],
+    ['an unknown place of issue', 'releasecity', 'مكان اصدار الهوية', set('releasecity', -1)],
+    ['an empty issue date', 'releasedate', 'تاريخ اصدار البطاقة', set('releasedate', '')],
+    ['an empty phone', 'phone', 'رقم الهاتف', set('phone', '')],
+    ['a phone with letters', 'phone', 'رقم الهاتف', set('phone', '77-abc-123')],
+    ['a second phone that is null', 'phoneNo', 'رقم الهاتف الثاني', set('phoneNo', null)],
+    ['an unknown workplace', 'workat', 'مكان العمل', set('workat', 4242)],
+    ['a state other than 0', 'state', 'حالة الطلب', set('state', 1)],
+    ['a black_list other than 0', 'black_list', 'القائمة السوداء', set('black_list', 1)],
+    [
+      'a last qualification that is a list',
+      'qualification1',
+      'المؤهل الأخير',
+      set('qualification1', []),
+    ],
+    [
+      'no qualification before the last',
+      'qualification2',
+      'المؤهل قبل الأخير',
+      without('qualification2'),
+    ],
     [
       'an unknown specialty',
       'qualification1.qualification',
+      'المؤهل والتخصص في المؤهل الأخير',
       set('qualification1.qualification', 77),
     ],
-    ['a depart unlike the qualification', 'qualification1.depart', set('qualification1.depart', 2)],
+    [
+      'a depart unlike the qualification',
+      'qualification1.depart',
+      'التخصص في المؤهل الأخير',
+      set('qualification1.depart', 2),
+    ],
     [
       'depart in place of depart1',
       'qualification2.depart1',
+      'التخصص في المؤهل قبل الأخير',
       (record) => {
         const second = record.qualification2 as { [key: string]: unknown };
         second['depart'] = second['depart1'];
         delete second['depart1'];
       },
     ],
-    ['an unknown university', 'qualification2.university', set('qualification2.university', 99)],
-    ['an empty college', 'qualification2.collage', set('qualification2.collage', '')],
-    ['an unknown study country', 'qualification1.city', set('qualification1.city', 99)],
-    ['an unknown study duration', 'qualification1.longth_stu', set('qualification1.longth_stu', 1)],
+    [
+      'an unknown university',
+      'qualification2.university',
+      'الجامعة في المؤهل قبل الأخير',
+      set('qualification2.university', 99),
+    ],
+    [
+      'a college of blanks and U+202E',
+      'qualification2.collage',
+      'اسم الكلية في المؤهل قبل الأخير',
+      set('qualification2.collage', ' \u202E '),
+    ],
+    [
+      'an unknown study country',
+      'qualification1.city',
+      'بلد الدراسة في المؤهل الأخير',
+      set('qualification1.city', 99),
+    ],
+    [
+      'an unknown study duration',
+      'qualification1.longth_stu',
+      'مدة الدراسة في المؤهل الأخير',
+      set('qualification1.longth_stu', 1),
+    ],
     [
       'a qualification date of 1899',
       'qualification1.qualificationdate',
+      'تاريخ اصدار المؤهل في المؤهل الأخير',
       set('qualification1.qualificationdate', '1899-12-31'),
     ],
     [
       'a thesis title that is a number',
       'qualification2.serial_NO',
+      'عنوان الرسالة في المؤهل قبل الأخير',
       set('qualification2.serial_NO', 5),
     ],
-    ['an e-mail without a domain', 'email', set('email', 'salma@')],
-    ['a password that is null', 'password', set('password', null)],
-  ])('refuses %s with 400 naming %s, and stores nothing', async (_case, member, change) => {
-    const record = validRecord(freshPhone());
-    change(record);
-    const before = storedCount();
-    const { status, body } = await register(portal, record);
-    expect(status).toBe(400);
-    expect(body['status']).toBe(false);
-    expect(body['message']).toMatch(new RegExp(`الحقل ${member.replace('.', '\\.')} \\(`));
-    expect(storedCount()).toBe(before);
-  });
+    [
+      'a thesis title with a NUL',
+      'qualification1.serial_NO',
+      'عنوان الرسالة في المؤهل الأخير',
+      set('qualification1.serial_NO', 'a\u0000b'),
+    ],
+    ['an e-mail without a domain', 'email', 'البريد الإلكتروني', set('email', 'salma@')],
+    ['a password that is null', 'password', 'كلمة المرور', set('password', null)],
+  ])(
+    'refuses %s on 200 with a message naming the field (%s), and stores nothing',
+    async (_case, member, label, change) => {
+      const record = freshRecord();
+      change(record);
+      const before = storedCount();
+      const { status, body } = await register(portal, record);
+      expect(status).toBe(200);
+      expect(body).toEqual({
+        status: false,
+        message: expect.stringContaining(`«${label}»`),
+        field: member,
+      });
+      expect(storedCount()).toBe(before);
+    },
+  );
 
   it.each([
     ['an array', []],
     ['null', null],
     ['a text', 'record'],
   ])('refuses a body that is %s with 400', async (_case, body) => {
+    const before = storedCount();
     expect((await register(portal, body)).status).toBe(400);
+    expect(storedCount()).toBe(before);
   });
 
   it.each([
@@ -141,22 +252,30 @@ describe('registration record check', () => {
   });
 
   it('refuses a body over the size limit with 413 JSON', async () => {
-    const record = { ...validRecord(freshPhone()), name: 'ا'.repeat(40_000) };
+    const record = { ...freshRecord(), name: 'ا'.repeat(40_000) };
     const { status, body } = await register(portal, record);
     expect(status).toBe(413);
     expect(body).toMatchObject({ status: false });
   });
 });
 
+interface StoredRow {
+  [key: string]: unknown;
+  id: number;
+}
+
+function storedRow(idCard: string): StoredRow | undefined {
+  return portal.db.prepare('SELECT * FROM registrations WHERE id_card = ?').get(idCard) as
+    StoredRow | undefined;
+}
+
 describe('storing a registration', () => {
-  it('stores a valid record with both qualifications and answers with success', async () => {
-    const phone = freshPhone();
-    const second = freshPhone();
+  it('stores every member as sent, both qualifications, and no password', async () => {
+    const idCard = freshIdCard();
     const record = {
-      ...validRecord(phone, '5544332211'),
-      phoneNo: second,
+      ...validRecord(freshPhone(), idCard),
+      phoneNo: ` ${freshPhone()} `,
       name: '  سلمى  ',
-      password: 'secret-of-hers',
     };
     record.qualification1.serial_NO = 'أثر التغذية على النمو';
     const { status, body } = await register(portal, record);
@@ -164,73 +283,119 @@ describe('storing a registration', () => {
       status: 200,
       body: { status: true, message: 'تم التسجيل بنجاح' },
     });
-    const stored = portal.db
-      .prepare('SELECT * FROM registrations WHERE id_card = ?')
-      .get('5544332211') as { [key: string]: unknown; id: number };
+    const stored = storedRow(idCard);
     expect(stored).toMatchObject({
-      name: '  سلمى  ',
-      sex: 2,
-      berthcity: 2,
-      phone,
-      phone_no: second,
-      workat: 3,
+      ip_users: record.IP_USERS,
+      name: record.name,
+      ename: record.ename,
+      sex: record.sex,
+      berthdate: record.berthdate,
+      berthcity: record.berthcity,
+      nationality_id: record.nationality_id,
+      id_card: record.id_card,
+      releasecity: record.releasecity,
+      releasedate: record.releasedate,
+      phone: record.phone,
+      phone_no: record.phoneNo,
+      workat: record.workat,
       state: 0,
       black_list: 0,
+      email: '',
+      password_hash: null,
+      password_salt: null,
     });
-    // A password, when one is sent, is kept only as a hash.
-    expect(JSON.stringify(Object.values(stored).map(String))).not.toContain('secret-of-hers');
-    expect(stored['password_hash']).toBeInstanceOf(Buffer);
     const qualifications = portal.db
       .prepare(
-        'SELECT position, qualificationdate, depart, serial_no FROM registration_qualifications WHERE registration_id = ? ORDER BY position',
+        `SELECT qualification, qualificationdate, university, collage, city, longth_stu,
+           depart, serial_no FROM registration_qualifications
+         WHERE registration_id = ? ORDER BY position`,
       )
-      .all(stored.id);
+      .all(stored?.id);
+    const { depart1, ...previous } = record.qualification2 as typeof record.qualification2 & {
+      depart1: number;
+    };
+    const asStored = ({ serial_NO, ...rest }: { serial_NO: string }) => ({
+      ...rest,
+      serial_no: serial_NO,
+    });
     expect(qualifications).toEqual([
-      {
-        position: 1,
-        qualificationdate: '2015-06-30',
-        depart: 1,
-        serial_no: 'أثر التغذية على النمو',
-      },
-      { position: 2, qualificationdate: '2009-06-30', depart: 1, serial_no: '' },
+      asStored(record.qualification1),
+      asStored({ ...previous, depart: depart1 } as typeof record.qualification1),
     ]);
   });
 
-  it.each([
-    ['its primary phone as primary phone', (taken: string) => ({ phone: taken })],
-    ['its primary phone as second phone', (taken: string) => ({ phoneNo: taken })],
-    [
-      'its phone written with blanks and "00"',
-      (taken: string) => ({ phone: `00 ${taken.slice(1, 7)} ${taken.slice(7)}` }),
-    ],
-  ])('refuses a record that reuses %s of an earlier one', async (_case, reuse) => {
-    const taken = freshPhone();
-    expect((await register(portal, validRecord(taken))).body['status']).toBe(true);
-    const before = storedCount();
-    const again = { ...validRecord(freshPhone()), ...reuse(taken) };
-    const { status, body } = await register(portal, again);
-    expect(status).toBe(200);
-    expect(body).toEqual({ status: false, message: 'رقم الهاتف مسجل مسبقاً' });
-    expect(storedCount()).toBe(before);
+  it('keeps a password, when one is sent, only as a hash', async () => {
+    const idCard = freshIdCard();
+    const record = { ...validRecord(freshPhone(), idCard), password: 'secret-of-hers' };
+    expect((await register(portal, record)).body['status']).toBe(true);
+    const stored = storedRow(idCard) as StoredRow;
+    expect(JSON.stringify(Object.values(stored).map(String))).not.toContain('secret-of-hers');
+    expect(stored['password_hash']).toBeInstanceOf(Buffer);
   });
 
-  it("refuses the second phone of an earlier record, and an account's phone", async () => {
-    const first = { ...validRecord(freshPhone()), phoneNo: freshPhone() };
-    await register(portal, first);
-    for (const phone of [first.phoneNo, demoAccount.phone]) {
-      const { body } = await register(portal, validRecord(phone));
-      expect(body).toEqual({ status: false, message: 'رقم الهاتف مسجل مسبقاً' });
+  // The refusal the user reads, for every number that is registered already.
+  it.each<[string, (taken: Record) => Partial<Record>, string, string]>([
+    ['its primary phone as primary phone', (t) => ({ phone: t.phone }), 'phone', 'الأساسي'],
+    ['its primary phone as second phone', (t) => ({ phoneNo: t.phone }), 'phoneNo', 'الثاني'],
+    ['its second phone as primary phone', (t) => ({ phone: t.phoneNo }), 'phone', 'الأساسي'],
+    [
+      'its phone written with blanks and "00"',
+      (t) => ({ phone: `00 ${t.phone.slice(1, 7)} ${t.phone.slice(7)}` }),
+      'phone',
+      'الأساسي',
+    ],
+    ['its phone without the "+"', (t) => ({ phone: t.phone.slice(1) }), 'phone', 'الأساسي'],
+    [
+      'its phone in Arabic-Indic digits',
+      (t) => ({ phone: t.phone.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d))) }),
+      'phone',
+      'الأساسي',
+    ],
+    ['its ID-card number', (t) => ({ id_card: t.id_card }), 'id_card', 'رقم الهوية'],
+    [
+      'its ID-card number in Arabic-Indic digits, with blanks',
+      (t) => ({
+        id_card: ` ${t.id_card.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)))}`,
+      }),
+      'id_card',
+      'رقم الهوية',
+    ],
+  ])(
+    'refuses a record that reuses %s of an earlier one, and stores nothing',
+    async (_case, reuse, field, named) => {
+      const taken = { ...freshRecord(), phoneNo: freshPhone() };
+      expect((await register(portal, taken)).body['status']).toBe(true);
+      const before = storedCount();
+      const { status, body } = await register(portal, { ...freshRecord(), ...reuse(taken) });
+      expect(status).toBe(200);
+      expect(body).toEqual({ status: false, message: expect.stringContaining(named), field });
+      expect(storedCount()).toBe(before);
+    },
+  );
+
+  it("refuses an account's phone and an account's ID-card number", async () => {
+    for (const reuse of [{ phone: demoAccount.phone }, { id_card: demoAccount.idCard }]) {
+      const { body } = await register(portal, { ...freshRecord(), ...reuse });
+      expect(body['status']).toBe(false);
     }
   });
 
+  it('stores only one of the same record sent twice at once', async () => {
+    const record = freshRecord();
+    const before = storedCount();
+    const answers = await Promise.all([register(portal, record), register(portal, record)]);
+    expect(answers.map(({ body }) => body['status']).sort()).toEqual([false, true]);
+    expect(storedCount()).toBe(before + 1);
+  });
+
   it('refuses a record whose two phones are one number written two ways', async () => {
-    const phone = freshPhone();
+    const record = freshRecord();
     const { status, body } = await register(portal, {
-      ...validRecord(phone),
-      phoneNo: ` ${phone}`,
+      ...record,
+      phoneNo: ` ${record.phone.slice(1)}`,
     });
     expect(status).toBe(200);
-    expect(body['status']).toBe(false);
-    expect((await usersData(portal, `check_phone?phone=${phone}`)).body['data']).toEqual([]);
+    expect(body).toMatchObject({ status: false, field: 'phoneNo' });
+    expect((await usersData(portal, `check_phone?phone=${record.phone}`)).body['data']).toEqual([]);
   });
 });

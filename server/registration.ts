@@ -1,8 +1,18 @@
 // The registration record the app sends to the register endpoint: its check, member by
 // member, and its storage.
+import {
+  REGISTRATION_MEMBERS,
+  type LAST_QUALIFICATION_MEMBERS,
+  type PREVIOUS_QUALIFICATION_MEMBERS,
+  type MemberType,
+  type RegistrationMemberKey,
+  type RegistrationRecord,
+} from '../contract/registration.ts';
 import type { Database } from './db.ts';
-import { phoneKey } from './normalize.ts';
-import { hashPassword } from './passwords.ts';
+import { idCardKey, phoneKey, showsNothing } from './normalize.ts';
+import { hashPasswordAsync } from './passwords.ts';
+
+export type { RegistrationRecord };
 
 type ReferenceTable =
   | 'governorates'
@@ -13,7 +23,7 @@ type ReferenceTable =
   | 'countries'
   | 'study_durations';
 
-type Rule =
+export type Rule =
   | { kind: 'text'; max: number; required: boolean }
   | { kind: 'date' }
   | { kind: 'phone'; required: boolean }
@@ -23,8 +33,8 @@ type Rule =
   | { kind: 'choice'; values: readonly number[] }
   | { kind: 'sameAs'; member: string };
 
-interface Member {
-  key: string;
+export interface MemberRule {
+  /** How the user knows the member: the form's own words. */
   label: string;
   rule: Rule;
 }
@@ -33,54 +43,94 @@ const required = (max: number): Rule => ({ kind: 'text', max, required: true });
 const optional = (max: number): Rule => ({ kind: 'text', max, required: false });
 const reference = (table: ReferenceTable): Rule => ({ kind: 'reference', table });
 
-const qualificationMembers = (departKey: string): Member[] => [
-  { key: 'qualification', label: 'المؤهل والتخصص', rule: reference('categories') },
-  { key: 'qualificationdate', label: 'تاريخ المؤهل', rule: { kind: 'date' } },
-  { key: 'university', label: 'الجامعة', rule: reference('universities') },
-  { key: 'collage', label: 'الكلية', rule: required(200) },
-  { key: 'city', label: 'بلد الدراسة', rule: reference('countries') },
-  { key: 'longth_stu', label: 'مدة الدراسة', rule: reference('study_durations') },
-  { key: departKey, label: 'التخصص', rule: { kind: 'sameAs', member: 'qualification' } },
-  { key: 'serial_NO', label: 'عنوان الرسالة', rule: optional(300) },
-];
-
-interface MemberObject {
-  key: string;
-  label: string;
-  members: readonly Member[];
+/** The JSON type a rule takes. */
+export function ruleType(rule: Rule): MemberType {
+  return ['reference', 'choice', 'sameAs'].includes(rule.kind) ? 'integer' : 'string';
 }
 
-/** The members of the record in the order the app writes them, with what each must be. */
-export const recordMembers: readonly (Member | MemberObject)[] = [
-  { key: 'IP_USERS', label: 'عنوان الجهاز', rule: optional(64) },
-  { key: 'name', label: 'الاسم بالعربية', rule: required(200) },
-  { key: 'ename', label: 'الاسم بالإنجليزية', rule: required(200) },
-  { key: 'sex', label: 'الجنس', rule: { kind: 'choice', values: [1, 2] } },
-  { key: 'berthdate', label: 'تاريخ الميلاد', rule: { kind: 'date' } },
-  { key: 'berthcity', label: 'مكان الميلاد', rule: reference('governorates') },
-  { key: 'nationality_id', label: 'الجنسية', rule: reference('nationalities') },
-  { key: 'id_card', label: 'رقم الهوية', rule: required(30) },
-  { key: 'releasecity', label: 'مكان إصدار الهوية', rule: reference('governorates') },
-  { key: 'releasedate', label: 'تاريخ إصدار الهوية', rule: { kind: 'date' } },
-  { key: 'phone', label: 'رقم الهاتف الأساسي', rule: { kind: 'phone', required: true } },
-  { key: 'phoneNo', label: 'رقم الهاتف الثاني', rule: { kind: 'phone', required: false } },
-  { key: 'workat', label: 'مكان العمل', rule: reference('hospitals') },
+type QualificationKey =
+  | (typeof LAST_QUALIFICATION_MEMBERS)[number][0]
+  | (typeof PREVIOUS_QUALIFICATION_MEMBERS)[number][0];
+
+function qualificationRules(step: string): Record<QualificationKey, MemberRule> {
+  const sameAsQualification: MemberRule = {
+    label: `التخصص في ${step}`,
+    rule: { kind: 'sameAs', member: 'qualification' },
+  };
+  return {
+    qualification: { label: `المؤهل والتخصص في ${step}`, rule: reference('categories') },
+    qualificationdate: { label: `تاريخ اصدار المؤهل في ${step}`, rule: { kind: 'date' } },
+    university: { label: `الجامعة في ${step}`, rule: reference('universities') },
+    collage: { label: `اسم الكلية في ${step}`, rule: required(200) },
+    city: { label: `بلد الدراسة في ${step}`, rule: reference('countries') },
+    longth_stu: { label: `مدة الدراسة في ${step}`, rule: reference('study_durations') },
+    depart: sameAsQualification,
+    depart1: sameAsQualification,
+    serial_NO: { label: `عنوان الرسالة في ${step}`, rule: optional(300) },
+  };
+}
+
+type Scalar = Exclude<RegistrationMemberKey, 'qualification1' | 'qualification2'>;
+
+/** What each member must be. The members and their order come from the contract. */
+export const memberRules: Record<Scalar, MemberRule> = {
+  IP_USERS: { label: 'عنوان الجهاز', rule: optional(64) },
+  name: { label: 'الاسم العربي', rule: required(200) },
+  ename: { label: 'الاسم بالإنجليزية', rule: required(200) },
+  sex: { label: 'الجنس', rule: { kind: 'choice', values: [1, 2] } },
+  berthdate: { label: 'تاريخ الميلاد', rule: { kind: 'date' } },
+  berthcity: { label: 'مكان الميلاد', rule: reference('governorates') },
+  nationality_id: { label: 'الجنسية', rule: reference('nationalities') },
+  id_card: { label: 'رقم الهوية', rule: required(30) },
+  releasecity: { label: 'مكان اصدار الهوية', rule: reference('governorates') },
+  releasedate: { label: 'تاريخ اصدار البطاقة', rule: { kind: 'date' } },
+  phone: { label: 'رقم الهاتف', rule: { kind: 'phone', required: true } },
+  phoneNo: { label: 'رقم الهاتف الثاني', rule: { kind: 'phone', required: false } },
+  workat: { label: 'مكان العمل', rule: reference('hospitals') },
   // A new registration is always pending and never black-listed; the sender cannot say
   // otherwise.
-  { key: 'state', label: 'حالة الطلب', rule: { kind: 'choice', values: [0] } },
-  { key: 'black_list', label: 'القائمة السوداء', rule: { kind: 'choice', values: [0] } },
-  { key: 'qualification1', label: 'المؤهل الأخير', members: qualificationMembers('depart') },
-  {
-    key: 'qualification2',
-    label: 'المؤهل قبل الأخير',
-    members: qualificationMembers('depart1'),
-  },
-  { key: 'email', label: 'البريد الإلكتروني', rule: { kind: 'email' } },
-  { key: 'password', label: 'كلمة المرور', rule: { kind: 'password' } },
-];
+  state: { label: 'حالة الطلب', rule: { kind: 'choice', values: [0] } },
+  black_list: { label: 'القائمة السوداء', rule: { kind: 'choice', values: [0] } },
+  email: { label: 'البريد الإلكتروني', rule: { kind: 'email' } },
+  password: { label: 'كلمة المرور', rule: { kind: 'password' } },
+};
 
+export const qualificationLabels = {
+  qualification1: 'المؤهل الأخير',
+  qualification2: 'المؤهل قبل الأخير',
+} as const;
+
+export interface CheckedMember {
+  key: string;
+  label: string;
+  rule: Rule;
+}
+
+export interface CheckedObject {
+  key: 'qualification1' | 'qualification2';
+  label: string;
+  members: readonly CheckedMember[];
+}
+
+/** The members of the record in the contract's order, with what each must be. */
+export const recordMembers: readonly (CheckedMember | CheckedObject)[] = REGISTRATION_MEMBERS.map(
+  ([key, type]): CheckedMember | CheckedObject => {
+    if (typeof type === 'string') return { key, ...memberRules[key as Scalar] };
+    const objectKey = key as CheckedObject['key'];
+    const label = qualificationLabels[objectKey];
+    const rules = qualificationRules(label);
+    return {
+      key: objectKey,
+      label,
+      members: type.map(([inner]) => ({ key: inner, ...rules[inner] })),
+    };
+  },
+);
+
+/** A member that is missing or wrong: `message` says, in the user's words, what to fix. */
 export class RecordError extends Error {
   override name = 'RecordError';
+  /** The member, as a path such as "qualification1.collage". */
   readonly member: string;
   constructor(member: string, message: string) {
     super(message);
@@ -89,7 +139,7 @@ export class RecordError extends Error {
 }
 
 function refuse(path: string, label: string, problem: string): never {
-  throw new RecordError(path, `الحقل ${path} (${label}) ${problem}`);
+  throw new RecordError(path, `الحقل «${label}» ${problem}، يرجى مراجعته ثم إعادة الإرسال.`);
 }
 
 type Json = Record<string, unknown>;
@@ -113,7 +163,7 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
-function checkMember(db: Database, holder: Json, member: Member, path: string): void {
+function checkMember(db: Database, holder: Json, member: CheckedMember, path: string): void {
   const { key, label, rule } = member;
   if (!Object.hasOwn(holder, key)) refuse(path, label, 'مفقود');
   const value = holder[key];
@@ -124,11 +174,15 @@ function checkMember(db: Database, holder: Json, member: Member, path: string): 
     }
   } else if (typeof value !== 'string') {
     refuse(path, label, 'يجب أن يكون نصاً');
+  } else if (value.includes('\u0000')) {
+    refuse(path, label, 'يحتوي على محرف غير مسموح به');
   }
   switch (rule.kind) {
     case 'text': {
       const text = value as string;
-      if (rule.required && text.trim() === '') refuse(path, label, 'لا يمكن أن يكون فارغاً');
+      // Blanks, zero-width and direction characters alone would store a name that shows
+      // nothing.
+      if (rule.required && showsNothing(text)) refuse(path, label, 'لا يمكن أن يكون فارغاً');
       if (text.length > rule.max) refuse(path, label, `أطول من ${rule.max} حرفاً`);
       return;
     }
@@ -166,43 +220,10 @@ function checkMember(db: Database, holder: Json, member: Member, path: string): 
       return;
     case 'sameAs':
       if (value !== holder[rule.member]) {
-        refuse(path, label, `يجب أن يساوي ${rule.member}`);
+        refuse(path, label, 'يجب أن يطابق المؤهل والتخصص');
       }
       return;
   }
-}
-
-export interface QualificationRecord {
-  qualification: number;
-  qualificationdate: string;
-  university: number;
-  collage: string;
-  city: number;
-  longth_stu: number;
-  depart: number;
-  serial_NO: string;
-}
-
-export interface RegistrationRecord {
-  IP_USERS: string;
-  name: string;
-  ename: string;
-  sex: number;
-  berthdate: string;
-  berthcity: number;
-  nationality_id: number;
-  id_card: string;
-  releasecity: number;
-  releasedate: string;
-  phone: string;
-  phoneNo: string;
-  workat: number;
-  state: number;
-  black_list: number;
-  qualification1: QualificationRecord;
-  qualification2: QualificationRecord;
-  email: string;
-  password: string;
 }
 
 /**
@@ -223,14 +244,20 @@ export function checkRecord(db: Database, body: unknown): RegistrationRecord {
     for (const member of entry.members)
       checkMember(db, value, member, `${entry.key}.${member.key}`);
   }
-  const record = body as unknown as RegistrationRecord & { qualification2: { depart1: number } };
-  return {
-    ...record,
-    qualification2: { ...record.qualification2, depart: record.qualification2.depart1 },
-  };
+  // Only the record's own members go on: anything else the sender added is dropped.
+  const pick = (holder: Json, members: readonly { key: string }[]) =>
+    Object.fromEntries(members.map(({ key }) => [key, holder[key]]));
+  const record = Object.fromEntries(
+    recordMembers.map((entry) => [
+      entry.key,
+      'members' in entry ? pick(body[entry.key] as Json, entry.members) : body[entry.key],
+    ]),
+  );
+  return record as RegistrationRecord;
 }
 
-export type RegistrationOutcome = 'stored' | 'phoneRegistered' | 'samePhones';
+export type RegistrationOutcome =
+  'stored' | 'phoneRegistered' | 'secondPhoneRegistered' | 'idCardRegistered' | 'samePhones';
 
 function phoneTaken(db: Database, key: string): boolean {
   return (
@@ -245,25 +272,47 @@ function phoneTaken(db: Database, key: string): boolean {
   );
 }
 
+function idCardTaken(db: Database, key: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM registrations WHERE id_card_key = @key
+         UNION ALL SELECT 1 FROM users WHERE upper(id_card) = @key
+         LIMIT 1`,
+      )
+      .get({ key }) !== undefined
+  );
+}
+
 /** True when a registration or an account has this number, in any of its phone members. */
 export function isPhoneRegistered(db: Database, phone: string): boolean {
   const key = phoneKey(phone.trim());
   return key !== null && phoneTaken(db, key);
 }
 
-/** Stores a checked record, unless one of its numbers is registered already. */
-export function storeRegistration(db: Database, record: RegistrationRecord): RegistrationOutcome {
+/**
+ * Stores a checked record, unless its ID-card number or one of its phone numbers is
+ * registered already. A record without a password is stored without one: the portal sets
+ * passwords by its own means, and such an account cannot sign in until then.
+ */
+export async function storeRegistration(
+  db: Database,
+  record: RegistrationRecord,
+): Promise<RegistrationOutcome> {
   const primary = phoneKey(record.phone.trim()) as string;
   const second = record.phoneNo.trim() === '' ? null : phoneKey(record.phoneNo.trim());
   if (second === primary) return 'samePhones';
-  const password = record.password === '' ? null : hashPassword(record.password);
+  const idKey = idCardKey(record.id_card);
+  // Hashed before the transaction, which must not wait: nothing else may write between
+  // its checks and its inserts.
+  const password = record.password === '' ? null : await hashPasswordAsync(record.password);
   const insertRegistration = db.prepare(
     `INSERT INTO registrations (ip_users, name, ename, sex, berthdate, berthcity,
-       nationality_id, id_card, releasecity, releasedate, phone, phone_key, phone_no,
-       phone_no_key, workat, state, black_list, email, password_hash, password_salt)
+       nationality_id, id_card, id_card_key, releasecity, releasedate, phone, phone_key,
+       phone_no, phone_no_key, workat, state, black_list, email, password_hash, password_salt)
      VALUES (@IP_USERS, @name, @ename, @sex, @berthdate, @berthcity, @nationality_id,
-       @id_card, @releasecity, @releasedate, @phone, @phoneKey, @phoneNo, @phoneNoKey,
-       @workat, @state, @black_list, @email, @passwordHash, @passwordSalt)`,
+       @id_card, @idCardKey, @releasecity, @releasedate, @phone, @phoneKey, @phoneNo,
+       @phoneNoKey, @workat, @state, @black_list, @email, @passwordHash, @passwordSalt)`,
   );
   const insertQualification = db.prepare(
     `INSERT INTO registration_qualifications (registration_id, position, qualification,
@@ -271,12 +320,10 @@ export function storeRegistration(db: Database, record: RegistrationRecord): Reg
      VALUES (@registrationId, @position, @qualification, @qualificationdate, @university,
        @collage, @city, @longth_stu, @depart, @serial_NO)`,
   );
-  // The check and the insert share one transaction: a second submission of the same
-  // number cannot slip in between them.
   return db.transaction((): RegistrationOutcome => {
-    if (phoneTaken(db, primary) || (second !== null && phoneTaken(db, second))) {
-      return 'phoneRegistered';
-    }
+    if (idCardTaken(db, idKey)) return 'idCardRegistered';
+    if (phoneTaken(db, primary)) return 'phoneRegistered';
+    if (second !== null && phoneTaken(db, second)) return 'secondPhoneRegistered';
     const { lastInsertRowid } = insertRegistration.run({
       IP_USERS: record.IP_USERS,
       name: record.name,
@@ -286,6 +333,7 @@ export function storeRegistration(db: Database, record: RegistrationRecord): Reg
       berthcity: record.berthcity,
       nationality_id: record.nationality_id,
       id_card: record.id_card,
+      idCardKey: idKey,
       releasecity: record.releasecity,
       releasedate: record.releasedate,
       phone: record.phone,
@@ -299,10 +347,11 @@ export function storeRegistration(db: Database, record: RegistrationRecord): Reg
       passwordHash: password?.hash ?? null,
       passwordSalt: password?.salt ?? null,
     });
-    for (const [position, qualification] of [
-      record.qualification1,
-      record.qualification2,
-    ].entries()) {
+    const qualifications = [
+      { ...record.qualification1 },
+      { ...record.qualification2, depart: record.qualification2.depart1 },
+    ];
+    for (const [position, qualification] of qualifications.entries()) {
       insertQualification.run({
         registrationId: lastInsertRowid,
         position: position + 1,

@@ -78,7 +78,8 @@ CREATE TABLE IF NOT EXISTS registrations (
   berthdate TEXT NOT NULL,
   berthcity INTEGER NOT NULL REFERENCES governorates (id),
   nationality_id INTEGER NOT NULL REFERENCES nationalities (id),
-  id_card TEXT NOT NULL,
+  id_card TEXT NOT NULL,               -- as typed
+  id_card_key TEXT NOT NULL,           -- comparison form, see normalize.ts
   releasecity INTEGER NOT NULL REFERENCES governorates (id),
   releasedate TEXT NOT NULL,
   phone TEXT NOT NULL,
@@ -89,12 +90,14 @@ CREATE TABLE IF NOT EXISTS registrations (
   state INTEGER NOT NULL,
   black_list INTEGER NOT NULL,
   email TEXT NOT NULL,
-  password_hash BLOB,                  -- only when a password was sent
+  password_hash BLOB,                  -- none until the portal sets a password
   password_salt BLOB
 );
 CREATE INDEX IF NOT EXISTS registrations_phone ON registrations (phone_key);
 CREATE INDEX IF NOT EXISTS registrations_phone_no ON registrations (phone_no_key);
 CREATE INDEX IF NOT EXISTS registrations_id_card ON registrations (id_card);
+-- One registration per person.
+CREATE UNIQUE INDEX IF NOT EXISTS registrations_id_card_key ON registrations (id_card_key);
 
 CREATE TABLE IF NOT EXISTS registration_qualifications (
   registration_id INTEGER NOT NULL REFERENCES registrations (id) ON DELETE CASCADE,

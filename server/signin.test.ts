@@ -76,13 +76,46 @@ describe('sign-in on the register endpoint', () => {
   });
 });
 
+describe('an account without a password', () => {
+  let portal: StartedPortal;
+  const idCard = '6600000001';
+  beforeAll(async () => {
+    portal = await startPortal({ practitioners: 0, settings: { signInLimitPerMinute: 1000 } });
+    // The app's record always carries an empty password: the portal sets one later.
+    const record = { ...validRecord('+999766000001', idCard), email: 'huda@example.org' };
+    expect((await register(portal, record)).body['status']).toBe(true);
+  });
+  afterAll(() => portal.close());
+
+  it.each([
+    ['its ID-card number and an empty password', idCard, '', 400],
+    ['its ID-card number and some password', idCard, 'anything', 401],
+    ['its e-mail address and some password', 'huda@example.org', 'x', 401],
+    ['its ID-card number in Arabic-Indic digits', '٦٦٠٠٠٠٠٠٠١', 'Council@2026', 401],
+  ])('cannot sign in with %s', async (_case, email, password, status) => {
+    const answer = await signIn(portal, { email, password });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ status: false, message: expect.stringMatching(/\S/) });
+  });
+
+  it('while a registration that carries a password signs in with it', async () => {
+    const record = { ...validRecord('+999766000002', '6600000002'), password: 'Her-Own-1' };
+    expect((await register(portal, record)).body['status']).toBe(true);
+    expect((await signIn(portal, { email: '6600000002', password: 'wrong' })).status).toBe(401);
+    const { status, body } = await signIn(portal, { email: '6600000002', password: 'Her-Own-1' });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ status: true, data: { id_card: '6600000002' } });
+  });
+});
+
 describe('the sign-in rate limit', () => {
   it('answers 429 past the limit per address, and registrations do not count', async () => {
     const portal = await startPortal({ practitioners: 0, settings: { signInLimitPerMinute: 3 } });
     try {
       // Registrations on the same endpoint are not sign-ins.
       for (let i = 0; i < 4; i++) {
-        expect((await register(portal, validRecord(`+99971000000${i}`))).status).toBe(200);
+        const record = validRecord(`+99971000000${i}`, `770000000${i}`);
+        expect((await register(portal, record)).body['status']).toBe(true);
       }
       const attempts = [];
       for (let i = 0; i < 4; i++) {

@@ -89,19 +89,20 @@ describe('reference lists', () => {
 describe('the duplicate-phone question', () => {
   const ask = async (phone: string) => (await usersData(portal, `check_phone?phone=${phone}`)).body;
 
-  it('knows a number with a plus sign only after it has been registered', async () => {
+  it('knows a number only after it has been registered, however it is written', async () => {
     const phone = '+999733445566';
     expect(await ask(phone)).toEqual({ status: true, data: [] });
-    expect((await register(portal, validRecord(phone))).body['status']).toBe(true);
-    expect(await ask(phone)).toEqual({ status: true, data: [{ phone }] });
-    // The same number without its plus sign is another number.
-    expect(await ask(phone.slice(1))).toEqual({ status: true, data: [] });
+    expect((await register(portal, validRecord(phone, '4400000001'))).body['status']).toBe(true);
+    for (const spelling of [phone, '999733445566', '00999733445566', '+٩٩٩ ٧٣٣ ٤٤٥ ٥٦٦']) {
+      expect(await ask(spelling)).toEqual({ status: true, data: [{ phone: '999733445566' }] });
+    }
+    expect(await ask('+999733445567')).toEqual({ status: true, data: [] });
   });
 
   it("knows an account's number, and a registration's second number", async () => {
     expect((await ask(demoAccount.phone)).data).toHaveLength(1);
-    const record = { ...validRecord('+999733000001'), phoneNo: '+999733000002' };
-    await register(portal, record);
+    const record = { ...validRecord('+999733000001', '4400000002'), phoneNo: '+999733000002' };
+    expect((await register(portal, record)).body['status']).toBe(true);
     expect((await ask('+999733000002')).data).toHaveLength(1);
   });
 
@@ -117,7 +118,7 @@ describe('the duplicate-phone question', () => {
       basic(portal.settings.basicCredentials),
     );
     expect(status).toBe(200);
-    expect(body['data']).toEqual([{ phone: demoAccount.phone }]);
+    expect(body['data']).toEqual([{ phone: demoAccount.phone.slice(1) }]);
   });
 
   it.each([[''], ['abc'], ['12']])('answers the number "%s" with 400', async (phone) => {

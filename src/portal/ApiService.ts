@@ -58,8 +58,13 @@ export class ApiService {
     }
   }
 
-  /** Sends the registration record as JSON; the answer object of the portal comes back whole. */
-  static async sendRegistrationData(record: RegistrationRecord): Promise<RegistrationResult> {
+  /**
+   * Sends the registration record as JSON; the answer object of the portal comes back whole.
+   * Any other object goes as it is given: the client carries the record, it does not check it.
+   */
+  static async sendRegistrationData(
+    record: RegistrationRecord | Readonly<Record<string, unknown>>,
+  ): Promise<RegistrationResult> {
     try {
       console.log('الرابط: ' + portalUrl(PORTAL_PATHS.register));
       const body = JSON.stringify(record);

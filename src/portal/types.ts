@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../contract/json';
+import type { JsonObject, JsonValue } from '../../contract/json';
+import type { RegistrationAnswer } from '../../contract/registration';
 
 export { isJsonObject, ownEntry, type JsonObject, type JsonValue } from '../../contract/json';
 
@@ -12,8 +13,11 @@ export interface SignInResult {
 /**
  * What `ApiService.sendRegistrationData` answers: on HTTP 200 the portal's own answer object,
  * whatever its keys; otherwise a map built by the client (`status` or `success` false, `message`).
+ * The members of the portal's answer are named, but any JSON value may stand in them: the
+ * page checks each before use.
  */
-export type RegistrationResult = JsonObject;
+export type RegistrationResult = JsonObject & {
+  readonly [K in keyof RegistrationAnswer | 'success']?: JsonValue;
+};
 
-/** The registration record as the registration page builds it. */
-export type RegistrationRecord = Readonly<Record<string, unknown>>;
+export type { RegistrationRecord } from '../../contract/registration';
