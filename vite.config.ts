@@ -40,6 +40,51 @@ function precompress(outDir = 'dist'): Plugin {
   };
 }
 
+/**
+ * Writes .vite/chunks.json into the build: which source modules went into which output file,
+ * and which files load only on demand. The speed budgets (scripts/bench.ts) read it.
+ */
+function chunkMap(): Plugin {
+  return {
+    name: 'chunk-map',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = process.cwd();
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk'
+          ? [
+              {
+                file: output.fileName,
+                isEntry: output.isEntry,
+                isDynamicEntry: output.isDynamicEntry,
+                imports: output.imports,
+                dynamicImports: output.dynamicImports,
+                css: [...(output.viteMetadata?.importedCss ?? [])],
+                modules: Object.keys(output.modules).map((id) =>
+                  id.startsWith(`${root}/`) ? id.slice(root.length + 1) : id,
+                ),
+              },
+            ]
+          : [],
+      );
+      // Which modules each module loads on demand (the page registry's pages, for one).
+      const relative = (id: string) => (id.startsWith(`${root}/`) ? id.slice(root.length + 1) : id);
+      const dynamicImports: Record<string, string[]> = {};
+      for (const id of this.getModuleIds()) {
+        const lazy = this.getModuleInfo(id)?.dynamicallyImportedIds ?? [];
+        if (lazy.length > 0 && !id.includes('node_modules')) {
+          dynamicImports[relative(id)] = lazy.map(relative);
+        }
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/chunks.json',
+        source: JSON.stringify({ chunks, dynamicImports }),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // .env.example carries the defaults (the stand-in portal on the same origin); Vite itself
   // reads only .env files, so the defaults are handed to it through the process environment.
@@ -53,6 +98,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       precompress(),
+      chunkMap(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

@@ -1,30 +1,107 @@
-// Benchmarks of the production build. Each figure stands next to a reference measured in the
-// same run, so that the ratio holds on a noisy machine.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Speed budgets of the production build. Each figure stands next to its reference, measured in
+// the same run where it is a measurement (a blank page, an idle page), so that the ratio holds
+// on a noisy machine. Exits non-zero when a budget is missed.
+//
+//   BENCH_DIST   the build to measure (default dist/)
+//   BENCH_RUNS   Lighthouse runs per page, the median is kept (default 3)
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
-import { initialBundle } from './bundleSize.ts';
+import { initialBundle, librariesInInitialFiles, pageChunks, readChunkMap } from './bundleSize.ts';
 
 const root = join(import.meta.dirname, '..');
-const budgetBytes = 150 * 1024;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const distDir = resolve(process.env.BENCH_DIST ?? join(root, 'dist'));
+const lighthouseRuns = Number(process.env.BENCH_RUNS ?? 3);
 
-function reportBundle(): boolean {
-  const bundle = initialBundle(join(root, 'dist'));
-  console.log('Initial JavaScript and CSS of the welcome page (gzip):');
-  for (const file of bundle.files) console.log(`  ${file.path}  ${kb(file.gzipBytes)}`);
-  const within = bundle.gzipBytes <= budgetBytes;
-  console.log(
-    `  total ${kb(bundle.gzipBytes)} against a budget of ${kb(budgetBytes)}: ${within ? 'within' : 'OVER'}`,
-  );
-  return within;
+const welcomeBudgetBytes = 150 * 1024;
+const minPerformance = 95;
+const maxPaintRatio = 1.3;
+const cpuSlowdown = 4;
+/** Share of the idle page's frame rate that an animation must keep. */
+const minFrameShare = 0.95;
+const animationMs = 600;
+/** Libraries that only some pages use. */
+const pageLibraries = ['pdf-lib', '@pdf-lib/fontkit', 'qrcode', '@mui/x-date-pickers', 'jsqr'];
+
+const demo = { identifier: '1020304050', password: 'Council@2026' };
+
+interface Budget {
+  name: string;
+  figure: string;
+  reference: string;
+  met: boolean;
 }
 
-async function lighthouseScores(url: string, chromePath: string) {
+const budgets: Budget[] = [];
+function budget(name: string, figure: string, reference: string, met: boolean) {
+  budgets.push({ name, figure, reference, met });
+  console.log(`  ${met ? 'met   ' : 'MISSED'}  ${name}: ${figure}  (${reference})`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+function checkBundle() {
+  console.log('\nCode of the welcome page, and of the others (gzip):');
+  const bundle = initialBundle(distDir);
+  for (const file of bundle.files) console.log(`          ${file.path}  ${kb(file.gzipBytes)}`);
+  budget(
+    'JavaScript and CSS of the welcome page',
+    kb(bundle.gzipBytes),
+    `budget ${kb(welcomeBudgetBytes)}`,
+    bundle.gzipBytes <= welcomeBudgetBytes,
+  );
+  const { chunks, dynamicImports } = readChunkMap(distDir);
+  // The pages that the built page registry loads on demand: every one but the welcome page.
+  const registryPages = dynamicImports['src/app/pages.tsx'] ?? [];
+  if (registryPages.length === 0) {
+    budget(
+      'pages loaded on demand',
+      'none found in the build',
+      'every page but the welcome page',
+      false,
+    );
+  }
+  const pages = pageChunks(chunks, registryPages);
+  const together = new Map<string, string[]>();
+  for (const page of pages) {
+    if (page.file) together.set(page.file, [...(together.get(page.file) ?? []), page.module]);
+  }
+  for (const page of pages) {
+    const sharing = page.file === undefined ? 0 : (together.get(page.file)?.length ?? 0);
+    budget(
+      `${page.module} in a lazy chunk of its own`,
+      page.file === undefined
+        ? 'not in the build'
+        : `${page.file}${page.lazy ? ', loaded on demand' : ', loaded with the welcome page'}` +
+            (sharing > 1 ? `, shared with ${sharing - 1} other page(s)` : ''),
+      'every page but the welcome page',
+      page.lazy && sharing === 1,
+    );
+  }
+  for (const { library, files } of librariesInInitialFiles(chunks, pageLibraries)) {
+    budget(
+      `${library} kept out of the welcome page`,
+      files.length === 0 ? 'not in its files' : `in ${files.join(', ')}`,
+      'loaded only by the pages that use it',
+      files.length === 0,
+    );
+  }
+}
+
+interface LighthouseFigures {
+  performance: number;
+  accessibility: number;
+  fcpMs: number;
+  lcpMs: number;
+}
+
+async function lighthouseOnce(url: string, chromePath: string): Promise<LighthouseFigures> {
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: [
@@ -34,27 +111,21 @@ async function lighthouseScores(url: string, chromePath: string) {
     ],
   });
   try {
+    // Lighthouse's own mobile settings: a mid-range phone, slow 4G and a 4× slower CPU,
+    // simulated from the trace.
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      onlyCategories: ['performance', 'accessibility'],
       formFactor: 'mobile',
-      screenEmulation: {
-        mobile: true,
-        width: 390,
-        height: 844,
-        deviceScaleFactor: 2,
-        disabled: false,
-      },
     });
-    if (!result) throw new Error(`lighthouse gave no result for ${url}`);
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { categories, audits } = result.lhr;
     const score = (key: string) => Math.round((categories[key]?.score ?? 0) * 100);
     return {
       performance: score('performance'),
       accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
       fcpMs: Math.round(audits['first-contentful-paint']?.numericValue ?? NaN),
       lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
     };
@@ -63,92 +134,200 @@ async function lighthouseScores(url: string, chromePath: string) {
   }
 }
 
-/**
- * Time from the tap on the start button until the sign-in page shows, measured inside the page
- * (frames until its heading is in the document), next to the time that the back action takes
- * to show the welcome page again, which is mounted already.
- */
-async function signInOpenTimes(origin: string, chromePath: string, runs: number) {
-  const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
-  const open: number[] = [];
-  const back: number[] = [];
-  // Kept as source text: the TypeScript loader adds helpers to compiled functions that the
-  // page does not have.
-  const untilShown = `([tap, text]) => new Promise((done) => {
-    const started = performance.now();
-    const shown = () => [...document.querySelectorAll('h1, button')].some(
-      (element) => element.textContent === text && element.checkVisibility());
-    const poll = () => (shown() ? done(performance.now() - started) : requestAnimationFrame(poll));
-    if (tap === 'back') history.back();
-    else [...document.querySelectorAll('button')].find((b) => b.textContent === tap)?.click();
-    requestAnimationFrame(poll);
-  })`;
-  const measure = (page: Page, tap: string, text: string) =>
-    page.evaluate(`(${untilShown})(${JSON.stringify([tap, text])})`) as Promise<number>;
+/** Medians of several runs, each in a fresh browser. */
+async function lighthouseMedian(url: string, chromePath: string): Promise<LighthouseFigures> {
+  const runs: LighthouseFigures[] = [];
+  for (let run = 0; run < lighthouseRuns; run++) runs.push(await lighthouseOnce(url, chromePath));
+  const of = (key: keyof LighthouseFigures) => median(runs.map((figures) => figures[key]));
+  return {
+    performance: of('performance'),
+    accessibility: of('accessibility'),
+    fcpMs: of('fcpMs'),
+    lcpMs: of('lcpMs'),
+  };
+}
+
+async function checkLighthouse(origin: string, chromePath: string) {
+  console.log(`\nLighthouse, mobile (median of ${lighthouseRuns} runs per page):`);
+  const blankPath = join(distDir, 'bench-blank.html');
+  writeFileSync(
+    blankPath,
+    '<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title>' +
+      '</head><body><p>المجلس الطبي</p></body></html>',
+  );
   try {
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.goto('about:blank');
-      await page.goto(`${origin}/`);
-      await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
-      await page.waitForLoadState('networkidle');
-      open.push(await measure(page, 'ابدأ الآن', 'سجل الدخول للوصول إلى حسابك'));
-      back.push(await measure(page, 'back', 'ابدأ الآن'));
-      await context.close();
+    const blank = await lighthouseMedian(`${origin}/bench-blank.html`, chromePath);
+    const welcome = await lighthouseMedian(`${origin}/`, chromePath);
+    const signIn = await lighthouseMedian(`${origin}/?page=LoginScreen`, chromePath);
+    const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    console.log(`          blank page: first contentful paint ${seconds(blank.fcpMs)}`);
+    for (const [name, figures] of [
+      ['welcome page', welcome],
+      ['sign-in page', signIn],
+    ] as const) {
+      budget(
+        `performance of the ${name}`,
+        String(figures.performance),
+        `at least ${minPerformance}`,
+        figures.performance >= minPerformance,
+      );
     }
+    const ratio = welcome.fcpMs / blank.fcpMs;
+    budget(
+      'first contentful paint of the welcome page',
+      `${seconds(welcome.fcpMs)}, ${ratio.toFixed(2)}× the blank page`,
+      `blank page ${seconds(blank.fcpMs)}, at most ${maxPaintRatio}×`,
+      ratio <= maxPaintRatio,
+    );
+    console.log(
+      `          sign-in page: first contentful paint ${seconds(signIn.fcpMs)} ` +
+        `(${(signIn.fcpMs / blank.fcpMs).toFixed(2)}× the blank page); ` +
+        `largest contentful paint: welcome ${seconds(welcome.lcpMs)}, sign-in ${seconds(signIn.lcpMs)}`,
+    );
+    console.log(
+      `          accessibility: welcome page ${welcome.accessibility}, sign-in page ${signIn.accessibility}`,
+    );
+    return { blank, welcome, signIn };
+  } finally {
+    rmSync(blankPath, { force: true });
+  }
+}
+
+// Page scripts are kept as source text: the TypeScript loader adds helpers to compiled
+// functions that the page does not have.
+
+/**
+ * Counts animation frames over `ms`, starting at once; `start` (source text of a function, or
+ * null) runs in the first frame, so the frames are those of what it sets off.
+ */
+const countFrames = `([ms, start]) => new Promise((done) => {
+  const times = [];
+  const tick = (now) => {
+    times.push(now);
+    if (times.length === 1 && start) (0, eval)('(' + start + ')')();
+    if (now - times[0] < ms) requestAnimationFrame(tick);
+    else done(times);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+interface Frames {
+  fps: number;
+  longestMs: number;
+}
+
+function framesOf(times: number[]): Frames {
+  const gaps = times.slice(1).map((time, index) => time - (times[index] ?? time));
+  const span = (times[times.length - 1] ?? 0) - (times[0] ?? 0);
+  return { fps: span > 0 ? (gaps.length * 1000) / span : 0, longestMs: Math.max(0, ...gaps) };
+}
+
+async function frames(page: Page, start: string | null): Promise<Frames> {
+  const times = (await page.evaluate(
+    `(${countFrames})(${JSON.stringify([animationMs, start])})`,
+  )) as number[];
+  return framesOf(times);
+}
+
+const tap = (text: string) =>
+  `() => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)}).click()`;
+
+/** Resolves once an element of the home page is moved by a style change (a carousel turn). */
+const untilCarouselMoves = `(ms) => new Promise((done) => {
+  const home = document.querySelector('[data-page="HomeScreen"]');
+  if (!home) return done(false);
+  const seen = new MutationObserver((changes) => {
+    if (changes.some((change) => change.target.style && change.target.style.transform.includes('translate'))) {
+      seen.disconnect();
+      done(true);
+    }
+  });
+  seen.observe(home, { attributes: true, attributeFilter: ['style'], subtree: true });
+  setTimeout(() => { seen.disconnect(); done(false); }, ms);
+})`;
+
+async function checkFrameRates(origin: string, chromePath: string) {
+  console.log(`\nFrame rate at a ${cpuSlowdown}× slower CPU (${animationMs} ms per measure):`);
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    const idle = await frames(page, null);
+    const reference = `idle page ${idle.fps.toFixed(1)} fps, at least ${minFrameShare * 100} % of it`;
+    const judge = (name: string, measured: Frames) =>
+      budget(
+        name,
+        `${measured.fps.toFixed(1)} fps, longest frame ${measured.longestMs.toFixed(0)} ms`,
+        reference,
+        measured.fps >= idle.fps * minFrameShare,
+      );
+
+    const firstOpen = await frames(page, tap('ابدأ الآن'));
+    await page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' }).waitFor();
+    judge('opening the sign-in page, its code loaded on the way', firstOpen);
+    const back = await frames(page, '() => history.back()');
+    await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
+    judge('back to the welcome page', back);
+    const secondOpen = await frames(page, tap('ابدأ الآن'));
+    judge('opening the sign-in page again', secondOpen);
+
+    await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demo.identifier);
+    await page.getByPlaceholder('كلمة المرور').fill(demo.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.locator('[data-page="HomeScreen"]').waitFor({ timeout: 15_000 });
+    const moved = (await page.evaluate(`(${untilCarouselMoves})(8000)`)) as boolean;
+    if (moved) {
+      judge('the home page carousel turning', await frames(page, null));
+    } else {
+      budget(
+        'the home page carousel turning',
+        'not measured: nothing on the home page moved within 8 s (no carousel yet?)',
+        reference,
+        false,
+      );
+    }
+    return { idle, firstOpen, back, secondOpen };
   } finally {
     await browser.close();
   }
-  const median = (values: number[]) =>
-    Math.round([...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN);
-  return { openMedianMs: median(open), backMedianMs: median(back), runs };
 }
 
 async function main() {
-  const within = reportBundle();
+  console.log(`Speed budgets of the build in ${distDir}`);
+  checkBundle();
   const chromePath = findChromium();
-  const portal = await startPortal({ serveApp: true });
+  const portal = await startPortal({ serveApp: true, settings: { distDir } });
   const results: Record<string, unknown> = {};
   try {
-    const blankDir = join(root, 'dist');
-    writeFileSync(
-      join(blankDir, 'bench-blank.html'),
-      '<!doctype html><html lang="ar" dir="rtl"><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>blank</title></head><body><p>المجلس الطبي</p></body></html>',
-    );
-    console.log('\nLighthouse, mobile (welcome page against a blank page on the same server):');
-    const blank = await lighthouseScores(`${portal.origin}/bench-blank.html`, chromePath);
-    const welcome = await lighthouseScores(`${portal.origin}/`, chromePath);
-    console.log(`  blank page    ${JSON.stringify(blank)}`);
-    console.log(`  welcome page  ${JSON.stringify(welcome)}`);
-    console.log(`  welcome LCP / blank LCP = ${(welcome.lcpMs / blank.lcpMs).toFixed(2)}`);
-    const signIn = await signInOpenTimes(portal.origin, chromePath, 5);
-    console.log(
-      `\nSign-in page shown after the tap on "ابدأ الآن": median ${signIn.openMedianMs} ms; ` +
-        `welcome page shown again by back: median ${signIn.backMedianMs} ms (${signIn.runs} runs)`,
-    );
-    Object.assign(results, { blank, welcome, signIn });
+    results.lighthouse = await checkLighthouse(portal.origin, chromePath);
+    results.frames = await checkFrameRates(portal.origin, chromePath);
   } finally {
     await portal.close();
   }
+  const missed = budgets.filter((entry) => !entry.met);
+  console.log(
+    missed.length === 0
+      ? '\nEvery budget met.'
+      : `\n${missed.length} budget(s) missed: ${missed.map((entry) => entry.name).join('; ')}`,
+  );
   mkdirSync(join(root, 'bench-results'), { recursive: true });
   writeFileSync(
     join(root, 'bench-results', 'latest.json'),
-    JSON.stringify(
-      {
-        date: new Date().toISOString(),
-        initialBundle: initialBundle(join(root, 'dist')),
-        ...results,
-      },
-      null,
-      2,
-    ),
+    JSON.stringify({ date: new Date().toISOString(), distDir, budgets, ...results }, null, 2),
   );
-  if (!within) process.exitCode = 1;
+  if (missed.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -1,5 +1,6 @@
-// What the welcome page needs before it can show: the entry script of dist/index.html, every
-// chunk that it preloads, and every style sheet it links. The rest of the app loads later.
+// What the welcome page needs before it can show, and whether everything else waits until it
+// is used. Read from a production build: its index.html and the chunk map the build writes
+// (.vite/chunks.json: which source modules went into which file).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +10,7 @@ export interface InitialBundle {
   gzipBytes: number;
 }
 
+/** The entry script of index.html, every chunk that it preloads, and every style sheet it links. */
 export function initialBundle(distDir: string): InitialBundle {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const paths = new Set<string>();
@@ -28,4 +30,72 @@ export function initialBundle(distDir: string): InitialBundle {
         .length,
     }));
   return { files, gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0) };
+}
+
+export interface Chunk {
+  file: string;
+  isEntry: boolean;
+  isDynamicEntry: boolean;
+  imports: string[];
+  dynamicImports: string[];
+  modules: string[];
+}
+
+export interface ChunkMap {
+  chunks: Chunk[];
+  /** Source modules by the module that imports them on demand. */
+  dynamicImports: Record<string, string[]>;
+}
+
+export function readChunkMap(distDir: string): ChunkMap {
+  return JSON.parse(readFileSync(join(distDir, '.vite', 'chunks.json'), 'utf8')) as ChunkMap;
+}
+
+/** Output files loaded with the entry: the entry chunks and what they import statically. */
+export function initialFiles(chunks: readonly Chunk[]): Set<string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]));
+  const initial = new Set<string>();
+  const visit = (file: string) => {
+    if (initial.has(file)) return;
+    initial.add(file);
+    for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.file);
+  return initial;
+}
+
+export interface PageChunk {
+  module: string;
+  /** The file that holds the page, when the build has it. */
+  file?: string;
+  /** Loaded on demand, and not with the welcome page. */
+  lazy: boolean;
+}
+
+/** Where each page's code went: in a file of its own that loads only when the page opens? */
+export function pageChunks(chunks: readonly Chunk[], pageModules: readonly string[]): PageChunk[] {
+  const initial = initialFiles(chunks);
+  return pageModules.map((module) => {
+    const chunk = chunks.find((candidate) => candidate.modules.includes(module));
+    if (!chunk) return { module, lazy: false };
+    return { module, file: chunk.file, lazy: chunk.isDynamicEntry && !initial.has(chunk.file) };
+  });
+}
+
+/** Libraries that only some pages use, and the initial files they were found in. */
+export function librariesInInitialFiles(
+  chunks: readonly Chunk[],
+  libraries: readonly string[],
+): { library: string; files: string[] }[] {
+  const initial = initialFiles(chunks);
+  return libraries.map((library) => ({
+    library,
+    files: chunks
+      .filter(
+        (chunk) =>
+          initial.has(chunk.file) &&
+          chunk.modules.some((module) => module.includes(`node_modules/${library}/`)),
+      )
+      .map((chunk) => chunk.file),
+  }));
 }
