@@ -17,6 +17,9 @@ const LoginPage = lazyPage(() => import('../info/LoginPage').then((m) => m.Login
 const RenewalRequestScreen = lazyPage(() =>
   import('../info/RenewalRequestScreen').then((m) => m.RenewalRequestScreen),
 );
+const MedicalPractitionersGuideScreen = lazyPage(() =>
+  import('../guide/MedicalPractitionersGuideScreen').then((m) => m.MedicalPractitionersGuideScreen),
+);
 
 /** Every page of the app by its key; a page takes no arguments. */
 export const pageRegistry: Record<PageKey, ComponentType> = {
@@ -26,7 +29,7 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
   CreateAccount: PlaceholderPage,
   announcing_the_result: PlaceholderPage,
   ExamResultScreen: PlaceholderPage,
-  MedicalPractitionersGuideScreen: PlaceholderPage,
+  MedicalPractitionersGuideScreen,
   MedicalBoardDashboard,
   start: Start,
   LoginPage,
