@@ -9,6 +9,18 @@ const PlaceholderPage = lazyPage(() =>
 );
 const LoginScreen = lazyPage(() => import('../signin/LoginScreen').then((m) => m.LoginScreen));
 const HomeScreen = lazyPage(() => import('../member/HomeScreen').then((m) => m.HomeScreen));
+const ServicesScreen = lazyPage(() =>
+  import('../member/ServicesScreen').then((m) => m.ServicesScreen),
+);
+const MyRequestsScreen = lazyPage(() =>
+  import('../member/MyRequestsScreen').then((m) => m.MyRequestsScreen),
+);
+const NotificationScreen = lazyPage(() =>
+  import('../member/NotificationScreen').then((m) => m.NotificationScreen),
+);
+const ProfileScreen = lazyPage(() =>
+  import('../member/ProfileScreen').then((m) => m.ProfileScreen),
+);
 const MedicalBoardDashboard = lazyPage(() =>
   import('../shell/MedicalBoardDashboard').then((m) => m.MedicalBoardDashboard),
 );
@@ -34,10 +46,10 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
   start: Start,
   LoginPage,
   RenewalRequestScreen,
-  ServicesScreen: PlaceholderPage,
-  MyRequestsScreen: PlaceholderPage,
-  NotificationScreen: PlaceholderPage,
-  ProfileScreen: PlaceholderPage,
+  ServicesScreen,
+  MyRequestsScreen,
+  NotificationScreen,
+  ProfileScreen,
   placeholder: PlaceholderPage,
 };
 

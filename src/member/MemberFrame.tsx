@@ -1,0 +1,98 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowBackIos from '@mui/icons-material/ArrowBackIos';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useNavigation } from '../kit/NavigationContext';
+
+/** What a screen reader says of the back buttons of the member pages. */
+export const backLabel = 'رجوع';
+
+export interface MemberFrameProps {
+  /** The bar across the top, if the page has one. */
+  titleBar?: ReactNode;
+  /** The bottom navigation, if the page has one. */
+  bottom?: ReactNode;
+  /** Background of the scrolling body. */
+  background?: string;
+  children: ReactNode;
+}
+
+/**
+ * A member page: its bar at the top, its body scrolling on its own between the bars, and its
+ * bottom navigation always in view. The body scrolls apart from the document, so that each
+ * page on the stack keeps its own place.
+ */
+export function MemberFrame({
+  titleBar,
+  bottom,
+  background = '#FFFFFF',
+  children,
+}: MemberFrameProps) {
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: background,
+      }}
+    >
+      {titleBar}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {children}
+      </Box>
+      {bottom}
+    </Box>
+  );
+}
+
+export interface FlatTitleBarProps {
+  title: string;
+  /** The back button's icon: the plain arrow, or the narrow chevron of the profile page. */
+  backIcon?: 'arrow' | 'chevron';
+}
+
+/** A flat white bar with a centred bold title and a back button at its start. */
+export function FlatTitleBar({ title, backIcon = 'arrow' }: FlatTitleBarProps) {
+  const navigation = useNavigation();
+  const Icon = backIcon === 'chevron' ? ArrowBackIos : ArrowBack;
+  return (
+    <Box
+      component="header"
+      sx={{ flex: 'none', backgroundColor: '#FFFFFF', pt: 'env(safe-area-inset-top)' }}
+    >
+      <Box
+        sx={{
+          height: 56,
+          display: 'grid',
+          gridTemplateColumns: '56px 1fr 56px',
+          alignItems: 'center',
+        }}
+      >
+        <IconButton
+          aria-label={backLabel}
+          onClick={() => navigation.pop()}
+          sx={{ justifySelf: 'center', color: '#212121' }}
+        >
+          {/* Right to left, back points to the right: the icon is not mirrored for us. */}
+          <Icon
+            sx={{
+              transform: 'scaleX(-1)',
+              // The chevron's drawing sits left of its box; centre it once it is turned.
+              ...(backIcon === 'chevron' && { position: 'relative', left: -6 }),
+            }}
+          />
+        </IconButton>
+        <Typography
+          component="h1"
+          sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: '#212121' }}
+        >
+          {title}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,143 @@
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import { Fragment, useState } from 'react';
+import { useNavigation } from '../kit/NavigationContext';
+import { MemberBottomNavigation } from './MemberBottomNavigation';
+import { MemberFrame } from './MemberFrame';
+import type { NotificationEntry } from './samples';
+import { filterByCategory, notificationCategories, sampleNotifications } from './samples';
+
+export interface NotificationScreenProps {
+  /** The member's notifications; the samples until the portal gives them. */
+  notifications?: readonly NotificationEntry[];
+}
+
+/** What a screen reader says of the category list and of the menu button. */
+export const categoryListLabel = 'تصنيف الإشعارات';
+export const menuButtonLabel = 'المزيد من الخيارات';
+
+/** The member's notifications, filtered by category with a list in the top bar. */
+export function NotificationScreen({
+  notifications = sampleNotifications,
+}: NotificationScreenProps) {
+  const navigation = useNavigation();
+  const [selectedFilter, setSelectedFilter] = useState(0);
+  const shown = filterByCategory(notifications, notificationCategories, selectedFilter);
+
+  return (
+    <MemberFrame
+      titleBar={
+        <Box
+          component="header"
+          sx={{ flex: 'none', backgroundColor: '#FFFFFF', pt: 'env(safe-area-inset-top)' }}
+        >
+          <Box
+            sx={{
+              height: 56,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              px: 1.5,
+            }}
+          >
+            <Select
+              variant="standard"
+              disableUnderline
+              value={selectedFilter}
+              onChange={(event) => setSelectedFilter(Number(event.target.value))}
+              IconComponent={KeyboardArrowDown}
+              inputProps={{ 'aria-label': categoryListLabel }}
+              sx={{
+                px: 1.5,
+                py: 0.25,
+                borderRadius: 2,
+                backgroundColor: '#F3F4F6',
+                fontFamily: 'inherit',
+                fontSize: 14,
+                fontWeight: 600,
+                '& .MuiSelect-select': { py: 0.75, backgroundColor: 'transparent' },
+                '& .MuiSelect-icon': { fontSize: 20 },
+              }}
+            >
+              {notificationCategories.map((category, index) => (
+                <MenuItem key={category} value={index} sx={{ fontSize: 14, fontWeight: 600 }}>
+                  {category}
+                </MenuItem>
+              ))}
+            </Select>
+            <IconButton aria-label={menuButtonLabel} sx={{ color: '#212121' }}>
+              <MoreVert />
+            </IconButton>
+          </Box>
+        </Box>
+      }
+      bottom={
+        <MemberBottomNavigation
+          form="five"
+          current="notifications"
+          actions={{
+            home: () => navigation.replace('HomeScreen'),
+            requests: () => navigation.replace('MyRequestsScreen'),
+            // Unlike the requests page, this page gives way to the profile page.
+            account: () => navigation.replace('ProfileScreen'),
+          }}
+        />
+      }
+    >
+      {shown.length === 0 ? (
+        <Typography sx={{ textAlign: 'center', color: 'grey.600', px: 2, pt: 8 }}>
+          لا توجد إشعارات في هذا التصنيف
+        </Typography>
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {shown.map((notification, index) => (
+            <Fragment key={notification.title}>
+              {index > 0 && <Divider component="li" aria-hidden sx={{ borderColor: '#EEEEEE' }} />}
+              <NotificationRow {...notification} />
+            </Fragment>
+          ))}
+        </Box>
+      )}
+    </MemberFrame>
+  );
+}
+
+function NotificationRow({
+  title,
+  subtitle,
+  time,
+  icon: Icon,
+  iconColor,
+  iconBg,
+}: NotificationEntry) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.25 }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 11, color: 'grey.500', mt: 0.5 }}>{time}</Typography>
+      </Box>
+      <Box
+        sx={{
+          flex: 'none',
+          width: 44,
+          height: 44,
+          borderRadius: 2,
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: iconBg,
+        }}
+      >
+        <Icon aria-hidden sx={{ color: iconColor }} />
+      </Box>
+    </Box>
+  );
+}

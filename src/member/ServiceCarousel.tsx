@@ -1,0 +1,233 @@
+import Box from '@mui/material/Box';
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { buttoncolor } from '../kit/theme';
+import type { ServiceItem } from '../info/catalogue';
+import { ServiceCard } from '../info/ServiceCard';
+import {
+  clampPage,
+  easeInOut,
+  nextPage,
+  pageAt,
+  settleDurationMs,
+  settlePage,
+  turnDurationMs,
+  turnPeriodMs,
+} from './carousel';
+
+/** Height of one carousel page: a service card with room for its longest summary. */
+export const carouselHeight = 400;
+
+/** Horizontal travel before a touch counts as a swipe rather than a tap. */
+const swipeSlop = 8;
+
+interface Swipe {
+  pointerId: number;
+  startX: number;
+  startPosition: number;
+  width: number;
+  moving: boolean;
+  lastX: number;
+  lastTime: number;
+  /** Pages per second, positive toward the later pages. */
+  speed: number;
+}
+
+/**
+ * The council's services, one card per page, turning by itself every 3 seconds and swiped by
+ * hand, with the page indicator below. Each carousel has its own timer, from its first drawing
+ * until it is removed, also while other pages lie on top of its page.
+ */
+export function ServiceCarousel({ services }: { services: readonly ServiceItem[] }) {
+  const count = services.length;
+  const track = useRef<HTMLDivElement>(null);
+  // The position between pages, in pages, and the page it last reported as shown. Both change
+  // on every frame of a move: they live outside React so that only a change of page redraws.
+  const position = useRef(0);
+  const reportedPage = useRef(0);
+  // The page the timer goes on from: moved by each turn, and by every page shown on the way.
+  const currentPage = useRef(0);
+  const [shownPage, setShownPage] = useState(0);
+  const frame = useRef<number | undefined>(undefined);
+  const swipe = useRef<Swipe | null>(null);
+  const swiped = useRef(false);
+
+  const moveTo = (next: number) => {
+    position.current = next;
+    // Right to left, the later pages lie to the left: the track moves right to bring them in.
+    if (track.current) track.current.style.transform = `translateX(${next * 100}%)`;
+    const page = pageAt(next, count);
+    if (page !== reportedPage.current) {
+      reportedPage.current = page;
+      currentPage.current = page;
+      setShownPage(page);
+    }
+  };
+
+  const stopMove = () => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+  };
+
+  const animateTo = (target: number, durationMs: number) => {
+    stopMove();
+    const from = position.current;
+    let start: number | undefined;
+    const step = (now: number) => {
+      start ??= now;
+      const progress = Math.min(1, (now - start) / durationMs);
+      moveTo(from + (target - from) * easeInOut(progress));
+      frame.current = progress < 1 ? requestAnimationFrame(step) : undefined;
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  // The handlers above read only refs, so the timer may keep the first ones it was given.
+  const latest = useRef({ animateTo, stopMove });
+  useEffect(() => {
+    latest.current = { animateTo, stopMove };
+  });
+
+  useEffect(() => {
+    const timer = window.setInterval(() => {
+      currentPage.current = nextPage(currentPage.current, count);
+      // A turn takes over from a finger still on the carousel: the last move wins.
+      swipe.current = null;
+      if (track.current) latest.current.animateTo(currentPage.current, turnDurationMs);
+    }, turnPeriodMs);
+    return () => {
+      window.clearInterval(timer);
+      latest.current.stopMove();
+    };
+  }, [count]);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || event.button > 0) return;
+    const width = event.currentTarget.clientWidth;
+    if (width <= 0) return;
+    swiped.current = false;
+    swipe.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startPosition: position.current,
+      width,
+      moving: false,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      speed: 0,
+    };
+  };
+
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = swipe.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    const travelled = event.clientX - current.startX;
+    if (!current.moving) {
+      // Until the finger has gone a little way, a tap on the card's button stays a tap.
+      if (Math.abs(travelled) < swipeSlop) return;
+      current.moving = true;
+      swiped.current = true;
+      stopMove();
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const elapsed = event.timeStamp - current.lastTime;
+    if (elapsed > 0) {
+      current.speed = ((event.clientX - current.lastX) / current.width / elapsed) * 1000;
+    }
+    current.lastX = event.clientX;
+    current.lastTime = event.timeStamp;
+    // A finger moving right pulls in the page on the left, the next one; past the first and
+    // the last page the carousel stops.
+    moveTo(clampPage(current.startPosition + travelled / current.width, count));
+  };
+
+  const endSwipe = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const current = swipe.current;
+    if (current === null || current.pointerId !== event.pointerId) return;
+    swipe.current = null;
+    if (!current.moving) return;
+    const target = settlePage(
+      Math.round(current.startPosition),
+      position.current,
+      current.speed,
+      count,
+    );
+    animateTo(target, settleDurationMs);
+  };
+
+  return (
+    <Box>
+      <Box
+        data-testid="service-carousel"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endSwipe}
+        onPointerCancel={endSwipe}
+        onClickCapture={(event) => {
+          // The lift of a finger that swiped is not a tap on what lies under it.
+          if (swiped.current) {
+            event.preventDefault();
+            event.stopPropagation();
+            swiped.current = false;
+          }
+        }}
+        sx={{
+          overflow: 'hidden',
+          height: carouselHeight,
+          // Vertical moves still scroll the page; sideways ones are the carousel's.
+          touchAction: 'pan-y',
+          userSelect: 'none',
+        }}
+      >
+        <Box
+          ref={track}
+          sx={{ display: 'flex', height: '100%', willChange: 'transform', transform: 'none' }}
+        >
+          {services.map((service, index) => (
+            <Box
+              key={service.title}
+              data-testid="carousel-page"
+              aria-hidden={index === shownPage ? undefined : true}
+              inert={index !== shownPage}
+              sx={{ flex: 'none', width: '100%', height: '100%', px: 2, py: 0.5 }}
+            >
+              <Box
+                sx={{ height: '100%', '& img': { pointerEvents: 'none' } }}
+                // Pictures dragged by the browser would steal the swipe.
+                onDragStart={(event) => event.preventDefault()}
+              >
+                <ServiceCard service={service} />
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <PageIndicator count={count} current={shownPage} />
+    </Box>
+  );
+}
+
+/** One short bar per page, the current one wider and dark blue. */
+function PageIndicator({ count, current }: { count: number; current: number }) {
+  return (
+    <Box
+      data-testid="carousel-indicator"
+      aria-hidden
+      sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1.5 }}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <Box
+          key={index}
+          data-current={index === current ? 'true' : undefined}
+          sx={{
+            height: 8,
+            width: index === current ? 24 : 8,
+            borderRadius: 4,
+            backgroundColor: index === current ? buttoncolor : '#D6D6D6',
+            transition: 'width 200ms, background-color 200ms',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
