@@ -217,15 +217,18 @@ describe('HomeScreen carousel', () => {
     fireEvent.pointerDown(more, { pointerId: 1, isPrimary: true, button: 0, clientX: 100 });
     fireEvent.pointerMove(more, { pointerId: 1, isPrimary: true, clientX: 103 });
     fireEvent.pointerUp(more, { pointerId: 1, isPrimary: true, clientX: 103 });
-    fireEvent.click(more);
+    fireEvent.click(more, { detail: 1 });
     expect(screen.getByRole('dialog')).toHaveTextContent(services[0]!.title);
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'إغلاق' }));
     await advance(500);
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await swipe(carousel, 100, 130, 3);
-    fireEvent.click(more);
+    fireEvent.click(more, { detail: 1 });
     expect(screen.queryByRole('dialog')).toBeNull();
+    // The keyboard still opens it after a swipe.
+    fireEvent.click(more, { detail: 0 });
+    expect(screen.getByRole('dialog')).toHaveTextContent(services[0]!.title);
   });
 
   it('gives a second home page its own timer, stopped when it closes', async () => {

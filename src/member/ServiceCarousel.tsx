@@ -164,8 +164,9 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
         onPointerUp={endSwipe}
         onPointerCancel={endSwipe}
         onClickCapture={(event) => {
-          // The lift of a finger that swiped is not a tap on what lies under it.
-          if (swiped.current) {
+          // The lift of a finger that swiped is not a tap on what lies under it. A click from
+          // the keyboard (no pointer, so no count of presses) always goes through.
+          if (swiped.current && event.detail > 0) {
             event.preventDefault();
             event.stopPropagation();
             swiped.current = false;
