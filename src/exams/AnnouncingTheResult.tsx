@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useReducer, useRef, useState } from 'react';
+import { useMessageBar } from '../kit/MessageBar';
+import { useIsOpen } from '../kit/NavigationContext';
+import { buttoncolor, messageColors } from '../kit/theme';
+import { assetUrl } from '../platform/assets';
+import { ExamService } from '../portal';
+import { PublicPage } from '../shell/PublicPage';
+import { ResultTable, SearchField } from './SeatingListParts';
+import { initialSeatingList, seatingListReducer } from './state';
+
+/** Looks up an applicant's entry in the seating list of the competency exam. */
+export function AnnouncingTheResult() {
+  const showMessage = useMessageBar();
+  const isOpen = useIsOpen();
+  const [idCard, setIdCard] = useState('');
+  const [state, dispatch] = useReducer(seatingListReducer, initialSeatingList);
+  const lookups = useRef(0);
+
+  const searchStudent = async () => {
+    const lookup = ++lookups.current;
+    dispatch({ type: 'started', lookup });
+    // Sent as typed: blanks and an empty field go to the portal, whose answer decides.
+    const model = await ExamService.fetchExamData(idCard);
+    if (!isOpen.current) return;
+    dispatch({ type: 'completed', lookup, record: model?.data ?? null });
+    // A lookup asked past by a newer one says nothing, found or not.
+    if (model === null && lookup === lookups.current) {
+      showMessage('لم يتم العثور على بيانات لهذا الرقم أو حدث خطأ في الاتصال', messageColors.red);
+    }
+  };
+
+  return (
+    <PublicPage title="كشوفات الاختبارات" withDrawer>
+      <HeaderBand />
+      <Box sx={{ flex: 1, backgroundColor: '#FFFFFF', px: 2.5, pt: 3, pb: 4 }}>
+        <Box sx={{ maxWidth: 600, mx: 'auto' }}>
+          <SearchField value={idCard} onChange={setIdCard} onSearch={() => void searchStudent()} />
+          {state.isLoading && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+              <CircularProgress sx={{ color: buttoncolor }} aria-label="جار الاستعلام" />
+            </Box>
+          )}
+          <ResultTable examData={state.examData} />
+        </Box>
+      </Box>
+    </PublicPage>
+  );
+}
+
+function HeaderBand() {
+  return (
+    <Box
+      sx={{
+        background: `linear-gradient(to bottom, ${buttoncolor}, #3C8DBC)`,
+        color: '#FFFFFF',
+        textAlign: 'center',
+        px: 2,
+        py: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          backgroundColor: '#FFFFFF',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <Box
+          component="img"
+          src={assetUrl('assets/images/logo.png')}
+          alt="شعار المجلس الطبي"
+          sx={{ width: 84, height: 84, borderRadius: '50%', objectFit: 'cover' }}
+        />
+      </Box>
+      <Typography
+        component="p"
+        sx={{ fontWeight: 700, fontSize: '1.25rem', lineHeight: 1.5, whiteSpace: 'pre-line' }}
+      >
+        {'المجلس الطبي\nكشف أسماء\nالمتقدمين لامتحان الكفاءة'}
+      </Typography>
+      <Typography sx={{ color: 'rgba(255,255,255,0.85)', fontSize: '0.9375rem' }}>
+        نظام الاستعلام عن بيانات الامتحان
+      </Typography>
+    </Box>
+  );
+}

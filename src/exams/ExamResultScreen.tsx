@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useReducer, useState } from 'react';
+import { useMessageBar } from '../kit/MessageBar';
+import { useIsOpen } from '../kit/NavigationContext';
+import { buttoncolor, messageColors } from '../kit/theme';
+import { loadAssetBytes } from '../platform/assets';
+import { layoutAndPrint } from '../platform/print';
+import { describeError, ExamService } from '../portal';
+import { CouncilLogo } from '../shell/CouncilLogo';
+import { PublicPage } from '../shell/PublicPage';
+import type { ExamRecord } from './examRecord';
+import { Card, FirstTable, SecondTable } from './ResultCards';
+import { examResultReducer, initialExamResult } from './state';
+
+/** The message bar's own dark ground, for messages that are neither a success nor an error. */
+export const defaultMessageBackground = '#323232';
+
+/** Looks up the result of an applicant's competency exam and prints it. */
+export function ExamResultScreen() {
+  const showMessage = useMessageBar();
+  const isOpen = useIsOpen();
+  const [idCard, setIdCard] = useState('');
+  const [state, dispatch] = useReducer(examResultReducer, initialExamResult);
+
+  const searchStudent = async () => {
+    dispatch({ type: 'started' });
+    const model = await ExamService.fetchExamData(idCard.trim());
+    if (!isOpen.current) return;
+    if (model === null) {
+      dispatch({ type: 'notFound' });
+      showMessage('لم يتم العثور على بيانات', defaultMessageBackground);
+    } else {
+      dispatch({ type: 'found', record: model.data });
+    }
+  };
+
+  const print = () => {
+    if (state.examData === null) return;
+    // Each press makes its own document; a failure ends the operation without a word on the page.
+    generateAndPrintPdf(state.examData).catch((error: unknown) =>
+      console.log('PDF: ' + describeError(error)),
+    );
+  };
+
+  return (
+    <PublicPage title="نتائج الاختبارات" withDrawer background="#F5F5F5">
+      <Box
+        sx={{
+          width: '100%',
+          maxWidth: 600,
+          mx: 'auto',
+          px: 2,
+          py: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2.5,
+        }}
+      >
+        <Card>
+          <Box sx={{ alignSelf: 'center' }}>
+            <CouncilLogo size={88} alt="شعار المجلس الطبي" />
+          </Box>
+          <Typography
+            component="h2"
+            sx={{
+              textAlign: 'center',
+              fontWeight: 700,
+              fontSize: '1.5rem',
+              color: messageColors.green,
+            }}
+          >
+            نتيجة امتحان الكفاءة
+          </Typography>
+          <Typography
+            component="label"
+            htmlFor="exam-result-id-card"
+            sx={{ fontWeight: 700, color: buttoncolor }}
+          >
+            ادخل رقم الهوية :
+          </Typography>
+          <TextField
+            id="exam-result-id-card"
+            fullWidth
+            value={idCard}
+            onChange={(event) => setIdCard(event.target.value)}
+            placeholder="ادخل رقم الهوية"
+            autoComplete="off"
+          />
+          <Box
+            sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            {state.isLoading ? (
+              <CircularProgress sx={{ color: messageColors.green }} aria-label="جار الاستعلام" />
+            ) : (
+              <Button
+                fullWidth
+                variant="contained"
+                onClick={() => void searchStudent()}
+                sx={{
+                  minHeight: 48,
+                  backgroundColor: messageColors.green,
+                  color: '#FFFFFF',
+                  fontSize: '1rem',
+                  fontWeight: 700,
+                }}
+              >
+                استعلام
+              </Button>
+            )}
+          </Box>
+        </Card>
+        {state.examData !== null && state.shownTable === 1 && (
+          <FirstTable record={state.examData} onPrint={() => dispatch({ type: 'printPressed' })} />
+        )}
+        {state.examData !== null && state.shownTable === 2 && (
+          <SecondTable record={state.examData} onPrint={print} />
+        )}
+      </Box>
+    </PublicPage>
+  );
+}
+
+/**
+ * Makes the record's one-page document and hands it to the print service. Font and logo are
+ * read anew for every document; the document itself is made once, at the first layout request,
+ * and given again, unchanged and on A4, to every later one whatever page it asks for.
+ */
+export async function generateAndPrintPdf(record: ExamRecord): Promise<void> {
+  const [{ resultPdfLayout }, font, logo] = await Promise.all([
+    import('./resultPdf'),
+    loadAssetBytes('assets/fonts/Tajawal-Regular.ttf'),
+    loadAssetBytes('assets/images/logo.png'),
+  ]);
+  await layoutAndPrint(resultPdfLayout(record, { font, logo }));
+}

@@ -1,0 +1,124 @@
+// What the exam pages and the result document show of an exam record, computed without React.
+import {
+  examRecordKeys as keys,
+  examResultStatusKey,
+  passedResultStatus,
+} from '../../contract/exam';
+
+/** The `data` object of an exam-data answer. Values come from the portal and may be anything. */
+export type ExamRecord = Readonly<Record<string, unknown>>;
+
+/**
+ * The shown text of a value. The portal sends texts; a number or a boolean is shown as written,
+ * an object or a list as its JSON, so that an unexpected answer shows what came instead of
+ * breaking the page. Absent and null are empty text.
+ */
+export function shownText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function entry(record: ExamRecord, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function field(record: ExamRecord, key: string): string {
+  return shownText(entry(record, key));
+}
+
+/** The status member of the record's `result` object; absent when `result` is not an object. */
+export function resultStatus(record: ExamRecord): string {
+  const result = entry(record, keys.result);
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return '';
+  return shownText(
+    Object.hasOwn(result, examResultStatusKey)
+      ? (result as ExamRecord)[examResultStatusKey]
+      : undefined,
+  );
+}
+
+/** Passed exactly when the status is the pass text itself: no trimming, no other spelling. */
+export function isPassed(record: ExamRecord): boolean {
+  const result = entry(record, keys.result);
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return false;
+  return (result as ExamRecord)[examResultStatusKey] === passedResultStatus;
+}
+
+/** The text of the result's QR code, in the document as on the page. */
+export function resultText(record: ExamRecord): string {
+  return (
+    'الاسم: ' +
+    field(record, keys.applicantName) +
+    '\nالمؤهل: ' +
+    field(record, keys.qualification) +
+    '\nالتخصص: ' +
+    field(record, keys.specialty) +
+    '\nالنتيجة: ' +
+    resultStatus(record)
+  );
+}
+
+export interface LabelledValue {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** The applicant table of the seating-list page, from the top. */
+export function seatingRows(record: ExamRecord): readonly LabelledValue[] {
+  const applicant = entry(record, keys.applicantName);
+  return [
+    {
+      label: 'اسم المتقدم',
+      value: applicant === undefined || applicant === null ? 'لا يوجد' : shownText(applicant),
+    },
+    {
+      label: 'المؤهل-التخصص',
+      value: field(record, keys.qualification) + ' - ' + field(record, keys.specialty),
+    },
+    { label: 'الاختبار', value: field(record, keys.examName) },
+    { label: 'التاريخ', value: field(record, keys.examDate) },
+    { label: 'مكان الاختبار', value: field(record, keys.location) },
+    { label: 'الفترة ', value: field(record, keys.timeFrame) },
+    { label: 'القاعة ', value: field(record, keys.committee) },
+    { label: 'رقم الجلوس ', value: field(record, keys.examNumber) },
+  ];
+}
+
+/** "qualification specialty", joined by one blank whatever either holds. */
+function specialtyLine(record: ExamRecord): string {
+  return field(record, keys.qualification) + ' ' + field(record, keys.specialty);
+}
+
+/** The lines of the result page's summary card. */
+export function summaryLines(record: ExamRecord): readonly LabelledValue[] {
+  return [
+    { label: 'اسم المتقدم', value: field(record, keys.applicantName) },
+    { label: 'الامتحان', value: field(record, keys.examName) },
+    { label: 'التخصص', value: specialtyLine(record) },
+  ];
+}
+
+/** The lines of the full result card above its result badge. */
+export function resultLines(record: ExamRecord): readonly LabelledValue[] {
+  return [...summaryLines(record), { label: 'المحافظة', value: field(record, keys.city) }];
+}
+
+/**
+ * The result document's table, its columns from the left of the page: a reader going from the
+ * right meets the applicant's name first.
+ */
+export function documentColumns(record: ExamRecord): readonly LabelledValue[] {
+  return [
+    { label: 'النتيجة', value: resultStatus(record) },
+    { label: 'التخصص', value: specialtyLine(record) },
+    { label: 'المحافظة', value: field(record, keys.city) },
+    { label: ' الاختبار ', value: field(record, keys.examName) },
+    { label: ' اسم المتقدم ', value: field(record, keys.applicantName) },
+  ];
+}

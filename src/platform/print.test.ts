@@ -1,0 +1,107 @@
+// The print service in a browser and, with the plugin faked, inside the phone shell.
+import { layoutAndPrint, pageFormats } from './print';
+
+const phone = vi.hoisted(() => ({ native: false, printBase64: vi.fn() }));
+
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => phone.native, getPlatform: () => 'android' },
+}));
+vi.mock('@capgo/capacitor-printer', () => ({ Printer: { printBase64: phone.printBase64 } }));
+
+const pdf = new TextEncoder().encode('%PDF-1.7 one page');
+
+let created: Blob[];
+let revoked: string[];
+
+beforeEach(() => {
+  phone.native = false;
+  phone.printBase64.mockReset().mockResolvedValue(undefined);
+  created = [];
+  revoked = [];
+  let next = 0;
+  URL.createObjectURL = vi.fn((blob: Blob) => {
+    created.push(blob);
+    return `blob:test/${next++}`;
+  });
+  URL.revokeObjectURL = vi.fn((url: string) => {
+    revoked.push(url);
+  });
+});
+
+/**
+ * Acts as the browser for the next print frame: loads it, and answers its print call by the
+ * given way of closing the dialog.
+ */
+function browserFrame(closeDialog: 'afterprint' | 'focus' | 'fail-to-load') {
+  const printed = vi.fn();
+  const seen: HTMLIFrameElement[] = [];
+  const observer = new MutationObserver(() => {
+    const frame = document.querySelector('iframe');
+    if (frame === null || seen.includes(frame)) return;
+    seen.push(frame);
+    if (closeDialog === 'fail-to-load') {
+      frame.dispatchEvent(new Event('error'));
+      return;
+    }
+    const view = frame.contentWindow as Window;
+    view.print = () => {
+      printed(frame.src, getComputedStyle(frame).width);
+      setTimeout(() => {
+        if (closeDialog === 'afterprint') view.dispatchEvent(new Event('afterprint'));
+        else window.dispatchEvent(new Event('focus'));
+      }, 5);
+    };
+    frame.dispatchEvent(new Event('load'));
+  });
+  observer.observe(document.body, { childList: true });
+  return { printed, stop: () => observer.disconnect() };
+}
+
+describe('print service in a browser', () => {
+  it.each(['afterprint', 'focus'] as const)(
+    'prints the bytes from a PDF address in a hidden frame, released after %s',
+    async (closing) => {
+      const browser = browserFrame(closing);
+      const onLayout = vi.fn(() => pdf);
+      await layoutAndPrint(onLayout);
+      browser.stop();
+
+      expect(onLayout).toHaveBeenCalledWith(pageFormats.a4);
+      expect(created).toHaveLength(1);
+      expect(created[0]?.type).toBe('application/pdf');
+      expect([...new Uint8Array(await (created[0] as Blob).arrayBuffer())]).toEqual([...pdf]);
+      expect(browser.printed).toHaveBeenCalledWith('blob:test/0', '0px');
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(revoked).toEqual(['blob:test/0']);
+      expect(phone.printBase64).not.toHaveBeenCalled();
+    },
+  );
+
+  it('fails, with frame and address released, when the document cannot be shown', async () => {
+    const browser = browserFrame('fail-to-load');
+    await expect(layoutAndPrint(() => pdf)).rejects.toThrow('did not load');
+    browser.stop();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(revoked).toEqual(['blob:test/0']);
+  });
+});
+
+describe('print service on a phone', () => {
+  it('hands the bytes to the printing plugin as Base64 PDF, without a job name', async () => {
+    phone.native = true;
+    const bytes = new Uint8Array(70_000).map((_, i) => (i * 7) % 256);
+    await layoutAndPrint(async () => bytes);
+    expect(phone.printBase64).toHaveBeenCalledTimes(1);
+    const [options] = phone.printBase64.mock.calls[0] as [Record<string, string>];
+    expect(options).toEqual({ data: expect.any(String), mimeType: 'application/pdf' });
+    expect(Array.from(atob(options['data'] ?? ''), (c) => c.charCodeAt(0))).toEqual([...bytes]);
+    expect(created).toEqual([]);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it('fails as the plugin fails', async () => {
+    phone.native = true;
+    phone.printBase64.mockRejectedValue(new Error('no print service'));
+    await expect(layoutAndPrint(() => pdf)).rejects.toThrow('no print service');
+  });
+});
