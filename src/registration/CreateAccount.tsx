@@ -1,0 +1,201 @@
+// The registration page: four steps, each checked before the next, then the record sent.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useMessageBar } from '../kit/MessageBar';
+import { useIsOpen } from '../kit/NavigationContext';
+import { buttoncolor, messageColors } from '../kit/theme';
+import { assetUrl } from '../platform/assets';
+import { ApiService } from '../portal';
+import { appBarHeight } from '../shell/CustomAppBar';
+import { PublicPage } from '../shell/PublicPage';
+import { stepProblem } from './checks';
+import { DatePickerDialog } from './DatePickerDialog';
+import { IdentityStep } from './IdentityStep';
+import { LastQualificationStep } from './LastQualificationStep';
+import { PersonalStep } from './PersonalStep';
+import { PreviousQualificationStep } from './PreviousQualificationStep';
+import { fillReferenceLists, requestReferenceLists, setBirthGovernates } from './referenceLists';
+import { createAccountReducer, initialState, type TextKey } from './state';
+import { StepIndicator } from './StepIndicator';
+import type { StepProps } from './stepProps';
+import { sendRegistration } from './submission';
+
+/** One faint picture per step, in step order. */
+export const background = [
+  'assets/images/doctor1.jpg',
+  'assets/images/13.jpg',
+  'assets/images/doctor3.jpg',
+  'assets/images/doctor3.jpg',
+] as const;
+
+const steps = [PersonalStep, IdentityStep, LastQualificationStep, PreviousQualificationStep];
+
+export function CreateAccount() {
+  const [state, dispatch] = useReducer(createAccountReducer, undefined, initialState);
+  const [dateFor, setDateFor] = useState<TextKey | null>(null);
+  const showMessage = useMessageBar();
+  const isOpen = useIsOpen();
+  // Read by the submission while it waits: the user may go back and edit meanwhile.
+  const current = useRef(state);
+  useLayoutEffect(() => {
+    current.current = state;
+  });
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    void loadData();
+    async function loadData() {
+      const answers = await requestReferenceLists((type) => ApiService.fetchRawData(type));
+      if (!isOpen.current) return;
+      const previous = current.current;
+      const { lists, error } = fillReferenceLists(answers, previous);
+      if (lists.governorates !== previous.governorates) setBirthGovernates(lists.governorates);
+      if (error !== undefined) console.log('Error loading dropdown data: ' + error);
+      dispatch({ type: 'listsLoaded', lists });
+    }
+    // Once per page: a page is made anew each time it is opened.
+  }, [isOpen]);
+
+  const showError = (text: string) => showMessage(text, messageColors.red);
+
+  const validateCurrentStep = (): boolean => {
+    const problem = stepProblem(current.current);
+    if (problem !== null) showError(problem);
+    return problem === null;
+  };
+
+  const submitRegistration = async () => {
+    if (!validateCurrentStep() || submitting.current) return;
+    submitting.current = true;
+    dispatch({ type: 'submitting', isSubmitting: true });
+    try {
+      await sendRegistration(ApiService, {
+        current: () => current.current,
+        isOpen: () => isOpen.current,
+        show: showMessage,
+      });
+    } finally {
+      submitting.current = false;
+      if (isOpen.current) dispatch({ type: 'submitting', isSubmitting: false });
+    }
+  };
+
+  const pressMain = () => {
+    if (!validateCurrentStep()) return;
+    if (state.currentStep > 2) void submitRegistration();
+    else dispatch({ type: 'next' });
+  };
+
+  const stepProps: StepProps = { state, dispatch, selectDate: setDateFor };
+  const Step = steps[state.currentStep] ?? PersonalStep;
+
+  return (
+    <PublicPage title="إنشاء حساب جديد" withDrawer>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 0,
+          opacity: 0.2,
+          pointerEvents: 'none',
+          backgroundImage: `url(${assetUrl(background[state.currentStep])})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      />
+      {/* The page itself does not scroll: the step does, between indicator and buttons. */}
+      <Box
+        sx={{
+          position: 'relative',
+          height: `calc(100dvh - ${appBarHeight}px - env(safe-area-inset-top))`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <StepIndicator currentStep={state.currentStep} />
+        <Box
+          data-testid="step-content"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
+          <Box
+            sx={{
+              px: 2.5,
+              pb: 3,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+              maxWidth: 640,
+              mx: 'auto',
+            }}
+          >
+            <Step {...stepProps} />
+          </Box>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            gap: 1.5,
+            px: 2.5,
+            pt: 1.5,
+            pb: 'calc(12px + env(safe-area-inset-bottom))',
+            backgroundColor: 'rgba(255,255,255,0.92)',
+            boxShadow: '0 -1px 4px rgba(0,0,0,0.08)',
+          }}
+        >
+          {state.currentStep > 0 && (
+            <Button
+              variant="outlined"
+              onClick={() => dispatch({ type: 'back' })}
+              sx={{
+                flex: 1,
+                height: 48,
+                borderRadius: 2,
+                borderColor: buttoncolor,
+                color: buttoncolor,
+                fontSize: 16,
+                fontWeight: 700,
+              }}
+            >
+              رجوع
+            </Button>
+          )}
+          <Button
+            variant="contained"
+            onClick={pressMain}
+            disabled={state.isSubmitting}
+            aria-busy={state.isSubmitting}
+            aria-label={state.isSubmitting ? 'أضافة البيانات' : undefined}
+            sx={{
+              flex: 1,
+              height: 48,
+              borderRadius: 2,
+              backgroundColor: buttoncolor,
+              color: '#FFFFFF',
+              fontSize: 16,
+              fontWeight: 700,
+              '&.Mui-disabled': { backgroundColor: buttoncolor, color: '#FFFFFF', opacity: 0.85 },
+            }}
+          >
+            {state.isSubmitting ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+            ) : state.currentStep === 3 ? (
+              'أضافة البيانات'
+            ) : (
+              'التالي'
+            )}
+          </Button>
+        </Box>
+      </Box>
+      <DatePickerDialog
+        open={dateFor !== null}
+        onPicked={(text) => {
+          if (dateFor !== null) dispatch({ type: 'dated', key: dateFor, text });
+        }}
+        onClose={() => setDateFor(null)}
+      />
+    </PublicPage>
+  );
+}

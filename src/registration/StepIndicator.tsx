@@ -1,0 +1,49 @@
+// Four numbered circles, step 1 at the right; display only.
+import Box from '@mui/material/Box';
+import { Fragment } from 'react';
+import { buttoncolor } from '../kit/theme';
+import type { Step } from './state';
+
+const lightGrey = '#E0E0E0';
+
+export function StepIndicator({ currentStep }: { currentStep: Step }) {
+  return (
+    <Box
+      role="img"
+      aria-label={`الخطوة ${currentStep + 1} من 4`}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', py: 2 }}
+    >
+      {[0, 1, 2, 3].map((i) => (
+        <Fragment key={i}>
+          <Box
+            data-current={i === currentStep || undefined}
+            sx={{
+              width: 34,
+              height: 34,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              fontWeight: 700,
+              fontSize: 15,
+              backgroundColor: i === currentStep ? buttoncolor : lightGrey,
+              color: i === currentStep ? '#FFFFFF' : 'grey.600',
+            }}
+          >
+            {i + 1}
+          </Box>
+          {i < 3 && (
+            <Box
+              sx={{
+                width: 30,
+                height: 3,
+                mx: 0.5,
+                borderRadius: 1,
+                backgroundColor: i < currentStep ? buttoncolor : lightGrey,
+              }}
+            />
+          )}
+        </Fragment>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,223 @@
+// The three controls the registration steps are built from: a labelled text field, a
+// searchable choice list and a date box with its picker.
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useId, useState } from 'react';
+import { buttoncolor } from '../kit/theme';
+import type { ItemModel } from './items';
+
+function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
+  return (
+    <Typography
+      id={id}
+      component="label"
+      sx={{ display: 'block', mb: 0.75, fontSize: 14, fontWeight: 700, color: 'grey.900' }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+// The hint keeps the toolkit's own grey: a placeholder rule of ours would trip the style
+// prefixer of the right-to-left set-up.
+const fieldSx = {
+  '& .MuiOutlinedInput-root': { borderRadius: 2, backgroundColor: '#FFFFFF', fontSize: 15 },
+} as const;
+
+export interface LabeledTextFieldProps {
+  label: string;
+  value: string;
+  onChange(text: string): void;
+  hint?: string;
+  /** Keeps only the characters it allows, of typed and pasted text alike. */
+  inputFormatters?: (text: string) => string;
+  type?: 'text' | 'tel';
+}
+
+export function LabeledTextField({
+  label,
+  value,
+  onChange,
+  hint,
+  inputFormatters,
+  type = 'text',
+}: LabeledTextFieldProps) {
+  const id = useId();
+  return (
+    <Box>
+      <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
+      <TextField
+        fullWidth
+        size="small"
+        value={value}
+        placeholder={hint}
+        type={type}
+        onChange={(event) => {
+          const text = event.target.value;
+          onChange(inputFormatters ? inputFormatters(text) : text);
+        }}
+        slotProps={{
+          htmlInput: {
+            'aria-labelledby': `${id}-label`,
+            inputMode: type === 'tel' ? 'tel' : 'text',
+            autoComplete: 'off',
+          },
+        }}
+        sx={fieldSx}
+      />
+    </Box>
+  );
+}
+
+/** Case-blind containment of the typed text in the label, blanks included. */
+export function matchingEntries(entries: readonly ItemModel[], text: string): ItemModel[] {
+  const needle = text.toLowerCase();
+  return entries.filter((entry) => entry.name.toLowerCase().includes(needle));
+}
+
+export interface ChoiceFieldProps {
+  label: string;
+  entries: readonly ItemModel[];
+  value: ItemModel | null;
+  onChange(item: ItemModel | null): void;
+  hint: string;
+  /** Changes at every redraw of the page; the field then shows the chosen label again. */
+  redraw: number;
+}
+
+export function ChoiceField({ label, entries, value, onChange, hint, redraw }: ChoiceFieldProps) {
+  const id = useId();
+  const [text, setText] = useState(value?.name ?? '');
+  const [focused, setFocused] = useState(false);
+  const [picked, setPicked] = useState(false);
+
+  // Text typed without picking an entry lasts until the next redraw of the page: then the
+  // field shows the chosen label again, or nothing.
+  const [drawnAt, setDrawnAt] = useState(redraw);
+  if (drawnAt !== redraw) {
+    setDrawnAt(redraw);
+    setText(value?.name ?? '');
+  }
+
+  const matches = matchingEntries(entries, text);
+  const open = focused && !picked && matches.length > 0;
+
+  return (
+    <Box>
+      <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
+      <Autocomplete<ItemModel, false, false, false>
+        options={entries as ItemModel[]}
+        value={value}
+        inputValue={text}
+        open={open}
+        onOpen={() => setPicked(false)}
+        onClose={(_event, reason) => {
+          if (reason === 'selectOption' || reason === 'escape') setPicked(true);
+        }}
+        onFocus={() => {
+          setFocused(true);
+          setPicked(false);
+        }}
+        onBlur={() => setFocused(false)}
+        clearOnBlur={false}
+        filterOptions={(options, state) => matchingEntries(options, state.inputValue)}
+        getOptionLabel={(option) => option.name}
+        isOptionEqualToValue={(option, chosen) => option === chosen}
+        onChange={(_event, item) => {
+          if (item === null) return;
+          setText(item.name);
+          setPicked(true);
+          onChange(item);
+        }}
+        onInputChange={(_event, typed, reason) => {
+          if (reason !== 'input') return;
+          setText(typed);
+          setPicked(false);
+          if (typed === '' && value !== null) onChange(null);
+        }}
+        renderOption={({ key: _key, ...props }, option, { index }) => (
+          <Box component="li" {...props} key={index} sx={{ fontSize: 14 }}>
+            {option.name}
+          </Box>
+        )}
+        noOptionsText=""
+        popupIcon={undefined}
+        slotProps={{
+          popper: {
+            placement: 'bottom-start',
+            // As wide as the screen less 40, whatever the width of the field.
+            style: { width: 'calc(100vw - 40px)' },
+            sx: { '& .MuiAutocomplete-paper': { border: '1px solid #D0D0D0' } },
+          },
+          paper: { elevation: 3 },
+          listbox: { sx: { maxHeight: 200, py: 0 } },
+        }}
+        sx={{ '& .MuiAutocomplete-clearIndicator': { display: 'none' } }}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            size="small"
+            placeholder={hint}
+            slotProps={{
+              ...params.slotProps,
+              htmlInput: { ...params.slotProps.htmlInput, 'aria-labelledby': `${id}-label` },
+            }}
+            sx={fieldSx}
+          />
+        )}
+      />
+    </Box>
+  );
+}
+
+export interface DateBoxProps {
+  label: string;
+  value: string;
+  onTap(): void;
+}
+
+/** A read-only box with the date text; tapping it opens the date picker. */
+export function DateBox({ label, value, onTap }: DateBoxProps) {
+  const id = useId();
+  return (
+    <Box>
+      <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
+      <ButtonBase
+        onClick={onTap}
+        aria-labelledby={`${id}-label`}
+        aria-describedby={`${id}-value`}
+        sx={{
+          width: '100%',
+          height: 40,
+          px: 1.5,
+          display: 'flex',
+          justifyContent: 'space-between',
+          border: `1px solid ${buttoncolor}`,
+          borderRadius: 2,
+          backgroundColor: '#FFFFFF',
+          fontFamily: 'inherit',
+          fontSize: 15,
+        }}
+      >
+        <bdi id={`${id}-value`} dir="ltr">
+          {value}
+        </bdi>
+        <CalendarMonth sx={{ color: buttoncolor, fontSize: 22 }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** Two controls sharing a row in equal halves, the first at the right. */
+export function HalfRow({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'end' }}>
+      {children}
+    </Box>
+  );
+}
