@@ -24,6 +24,9 @@ const ProfileScreen = lazyPage(() =>
 const MedicalBoardDashboard = lazyPage(() =>
   import('../shell/MedicalBoardDashboard').then((m) => m.MedicalBoardDashboard),
 );
+const CreateAccount = lazyPage(() =>
+  import('../registration/CreateAccount').then((m) => m.CreateAccount),
+);
 const Start = lazyPage(() => import('../info/StartPage').then((m) => m.Start));
 const LoginPage = lazyPage(() => import('../info/LoginPage').then((m) => m.LoginPage));
 const RenewalRequestScreen = lazyPage(() =>
@@ -38,7 +41,7 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
   WelcomeScreen,
   LoginScreen,
   HomeScreen,
-  CreateAccount: PlaceholderPage,
+  CreateAccount,
   announcing_the_result: PlaceholderPage,
   ExamResultScreen: PlaceholderPage,
   MedicalPractitionersGuideScreen,
