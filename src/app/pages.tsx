@@ -29,6 +29,12 @@ const CreateAccount = lazyPage(() =>
 );
 const Start = lazyPage(() => import('../info/StartPage').then((m) => m.Start));
 const LoginPage = lazyPage(() => import('../info/LoginPage').then((m) => m.LoginPage));
+const AnnouncingTheResult = lazyPage(() =>
+  import('../exams/AnnouncingTheResult').then((m) => m.AnnouncingTheResult),
+);
+const ExamResultScreen = lazyPage(() =>
+  import('../exams/ExamResultScreen').then((m) => m.ExamResultScreen),
+);
 const RenewalRequestScreen = lazyPage(() =>
   import('../info/RenewalRequestScreen').then((m) => m.RenewalRequestScreen),
 );
@@ -42,8 +48,8 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
   LoginScreen,
   HomeScreen,
   CreateAccount,
-  announcing_the_result: PlaceholderPage,
-  ExamResultScreen: PlaceholderPage,
+  announcing_the_result: AnnouncingTheResult,
+  ExamResultScreen,
   MedicalPractitionersGuideScreen,
   MedicalBoardDashboard,
   start: Start,
