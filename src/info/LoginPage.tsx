@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { PublicPage } from '../shell/PublicPage';
 
 const teal = '#009688';
@@ -16,7 +16,7 @@ export function LoginPage() {
   return (
     <PublicPage title="المجلس الطبي الأعلى" withDrawer>
       <Box sx={{ px: 2.5, py: 3 }}>
-        <Typography component="h2" sx={{ color: teal, fontWeight: 700, fontSize: 20, mb: 2 }}>
+        <Typography component="h2" sx={{ color: teal, fontWeight: 700, fontSize: rem(20), mb: 2 }}>
           تعليمات هامة
         </Typography>
         <Instruction text="تسجيل الدخول لجميع من لديهم تراخيص مزاولة المهن الطبية" />
@@ -36,7 +36,7 @@ export function LoginPage() {
             gap: 2,
           }}
         >
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(20) }}>
             تسجيل الدخول
           </Typography>
           <TextField hint="اسم المستخدم" />
@@ -46,10 +46,11 @@ export function LoginPage() {
             fullWidth
             sx={{
               py: 1.25,
+              minHeight: 48,
               borderRadius: 2,
               backgroundColor: buttoncolor,
               color: '#FFFFFF',
-              fontSize: 17,
+              fontSize: rem(17),
               fontWeight: 700,
               '&:hover': { backgroundColor: buttoncolor },
             }}
@@ -66,10 +67,10 @@ export function LoginPage() {
 function Instruction({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: 1.25 }}>
-      <Typography component="span" sx={{ fontSize: 16, lineHeight: 1.7, whiteSpace: 'pre' }}>
+      <Typography component="span" sx={{ fontSize: rem(16), lineHeight: 1.7, whiteSpace: 'pre' }}>
         {'• '}
       </Typography>
-      <Typography sx={{ flex: 1, fontSize: 16, lineHeight: 1.7 }}>{text}</Typography>
+      <Typography sx={{ flex: 1, fontSize: rem(16), lineHeight: 1.7 }}>{text}</Typography>
     </Box>
   );
 }
@@ -84,11 +85,11 @@ function TextField({ hint, obscureText = false }: { hint: string; obscureText?: 
       inputProps={{ 'aria-label': hint, dir: 'rtl' }}
       sx={{
         px: 1.75,
-        py: 0.75,
         borderRadius: 2,
         backgroundColor: '#FFFFFF',
-        fontSize: 16,
-        '& input': { textAlign: 'start' },
+        fontSize: rem(16),
+        // The field itself is the tap area, 48 high at least.
+        '& input': { textAlign: 'start', boxSizing: 'border-box', height: 'auto', minHeight: 48 },
       }}
     />
   );

@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { PublicPage } from '../shell/PublicPage';
 import { CouncilLogo } from '../shell/CouncilLogo';
 
@@ -44,7 +44,10 @@ export function RenewalRequestScreen() {
           }}
         >
           <CouncilLogo size={96} />
-          <Typography component="h2" sx={{ mt: 1.5, color: navy, fontWeight: 700, fontSize: 22 }}>
+          <Typography
+            component="h2"
+            sx={{ mt: 1.5, color: navy, fontWeight: 700, fontSize: rem(22) }}
+          >
             تسجيل الدخول
           </Typography>
           <Box
@@ -63,8 +66,8 @@ export function RenewalRequestScreen() {
               textAlign: 'center',
             }}
           >
-            <Typography sx={{ fontSize: 15 }}>عدد مستخدمين التطبيق</Typography>
-            <Typography sx={{ fontSize: 34, fontWeight: 700, lineHeight: 1.3 }}>0</Typography>
+            <Typography sx={{ fontSize: rem(15) }}>عدد مستخدمين التطبيق</Typography>
+            <Typography sx={{ fontSize: rem(34), fontWeight: 700, lineHeight: 1.3 }}>0</Typography>
           </Box>
 
           <Label text="اسم المستخدم:" htmlFor={userNameId} />
@@ -77,13 +80,13 @@ export function RenewalRequestScreen() {
             sx={{
               mt: 3,
               width: '100%',
-              height: 50,
+              minHeight: 50,
               borderRadius: 3,
               // Dark blue at the left, sea green at the right, on every layout direction.
               background: `linear-gradient(90deg, ${buttoncolor}, ${seaGreen})`,
               color: '#FFFFFF',
               fontFamily: 'inherit',
-              fontSize: 18,
+              fontSize: rem(18),
               fontWeight: 700,
             }}
           >
@@ -105,7 +108,7 @@ function Label({ text, htmlFor }: { text: string; htmlFor: string }) {
         alignSelf: 'stretch',
         textAlign: 'start',
         fontWeight: 700,
-        fontSize: 16,
+        fontSize: rem(16),
         mt: 2.5,
         mb: 1,
       }}
@@ -124,7 +127,6 @@ function TextField({ id, obscure = false }: { id: string; obscure?: boolean }) {
         border: '1px solid #D6D6D6',
         borderRadius: 2,
         px: 1.5,
-        py: 0.5,
       }}
     >
       <InputBase
@@ -132,7 +134,11 @@ function TextField({ id, obscure = false }: { id: string; obscure?: boolean }) {
         type={obscure ? 'password' : 'text'}
         autoComplete="off"
         inputProps={{ id, dir: 'rtl' }}
-        sx={{ fontSize: 16, '& input': { textAlign: 'start' } }}
+        sx={{
+          fontSize: rem(16),
+          // The field itself is the tap area, 48 high at least.
+          '& input': { textAlign: 'start', boxSizing: 'border-box', height: 'auto', minHeight: 48 },
+        }}
       />
     </Box>
   );

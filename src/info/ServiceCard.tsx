@@ -8,9 +8,10 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
 import { BorderedDialog } from './BorderedDialog';
-import { buttoncolor, mainColor } from '../kit/theme';
+import { buttoncolor, mainColor, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import type { ServiceItem } from './catalogue';
+import { IsolatedNumbers, MarkedLine } from './RichText';
 import { Details, Navigation, serviceWithoutDestination } from './serviceRules';
 
 const filledButton = {
@@ -20,6 +21,8 @@ const filledButton = {
   fontWeight: 700,
   borderRadius: 2,
   px: 2,
+  minHeight: 48,
+  fontSize: rem(14),
   // Captions keep the blanks they are written with.
   whiteSpace: 'pre-wrap',
   '&:hover': { backgroundColor: buttoncolor },
@@ -65,15 +68,17 @@ export function ServiceCard({ service }: { service: ServiceItem }) {
         <Typography
           id={titleId}
           component="h2"
-          sx={{ color: buttoncolor, fontWeight: 700, fontSize: 17, lineHeight: 1.4 }}
+          sx={{ color: buttoncolor, fontWeight: 700, fontSize: rem(17), lineHeight: 1.4 }}
         >
           {service.title}
         </Typography>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'grey.800' }}>
-          {service.summary}
+        <Typography sx={{ fontSize: rem(14), lineHeight: 1.6, color: 'grey.800' }}>
+          <IsolatedNumbers text={service.summary} />
         </Typography>
         <Button
           onClick={() => setDetailsOpen(true)}
+          // Five cards say "المزيد": the title tells a screen reader which service it is for.
+          aria-describedby={titleId}
           sx={{ ...filledButton, mt: 'auto', minWidth: 96 }}
         >
           المزيد
@@ -106,7 +111,14 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
     <BorderedDialog open={open} onClose={onClose} labelledBy={titleId}>
       <DialogTitle
         id={titleId}
-        sx={{ textAlign: 'start', color: buttoncolor, fontWeight: 700, fontSize: 18, px: 2, pb: 1 }}
+        sx={{
+          textAlign: 'start',
+          color: buttoncolor,
+          fontWeight: 700,
+          fontSize: rem(18),
+          px: 2,
+          pb: 1,
+        }}
       >
         {service.title}
       </DialogTitle>
@@ -125,7 +137,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
               sx={{
                 width: '100%',
                 textAlign: 'start',
-                fontSize: 15,
+                fontSize: rem(15),
                 lineHeight: 1.8,
                 // An empty line keeps one line's height, so that it separates paragraphs.
                 minHeight: '1.8em',
@@ -135,7 +147,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
                 color: block.heading ? buttoncolor : '#1A1A1A',
               }}
             >
-              {block.text}
+              <MarkedLine line={block.text} />
             </Typography>
           ))}
         </Box>

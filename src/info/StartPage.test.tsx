@@ -114,7 +114,7 @@ describe('service details dialog', () => {
     expect(pages()).toBe(1);
   });
 
-  it('draws the description line by line, headings in bold, texts trimmed and literal', async () => {
+  it('draws the description line by line, headings in bold, texts trimmed, marked spans in bold', async () => {
     const { openDetails } = await openStart();
     const service = services[1]!;
     const dialog = await openDetails(service.title);
@@ -128,11 +128,19 @@ describe('service details dialog', () => {
     expect(
       block('-     يتم إنشاء حساب إلكتروني خاص للمستفيد لمتابعة جميع معاملاته عن بُعد.'),
     ).toHaveAttribute('data-block', 'body');
-    expect(
-      block(
-        '💡 **ملاحظة:** متوسط فترة إنجاز الطلب هو **شهر واحد**، ويمكن للمستفيد متابعة سير المعاملة الخاصة به إلكترونيًا في أي وقت.',
-      ),
-    ).toBeDefined();
+    // The marks go, what they enclose is bold; the line rule saw the line with its marks.
+    const note = block(
+      '💡 ملاحظة: متوسط فترة إنجاز الطلب هو شهر واحد، ويمكن للمستفيد متابعة سير المعاملة الخاصة به إلكترونيًا في أي وقت.',
+    );
+    expect(note).toHaveAttribute('data-block', 'heading');
+    expect([...note!.querySelectorAll('strong')].map((span) => span.textContent)).toEqual([
+      'ملاحظة:',
+      'شهر واحد',
+    ]);
+    const phone = block('- إرسال صورة الترخيص وبطاقة الترخيص عبر واتس آب على الرقم 12364556.');
+    expect(phone).toHaveAttribute('data-block', 'body');
+    expect(phone!.querySelector('strong')).toHaveTextContent('واتس آب على الرقم 12364556');
+    expect(dialog.textContent).not.toContain('*');
     expect(blocks[1]!.textContent).toBe('');
     expect(dialog).toHaveAttribute('dir', 'rtl');
   });
@@ -148,7 +156,13 @@ describe('topic cards', () => {
     const asWritten = {
       normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
     };
-    expect(within(dialog).getByText(topic.details, asWritten)).toBeVisible();
+    // Number groups such as "4×6" sit in elements of their own: compare the whole text.
+    const body = within(dialog).getByText(
+      (_, element) => element?.tagName === 'P' && element.textContent === topic.details,
+      asWritten,
+    );
+    expect(body).toBeVisible();
+    expect(body.querySelector('bdi[dir="ltr"]')).toHaveTextContent('4×6');
     await user.click(within(dialog).getByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(pages()).toBe(1);

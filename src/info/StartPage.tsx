@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { TopServiceBar } from '../shell/TopServiceBar';
 import { buildVideos, services, topicCards } from './catalogue';
 import { ServiceCard } from './ServiceCard';
@@ -11,7 +11,7 @@ import { VideoCard } from './VideoCard';
 
 const headingSx = {
   fontWeight: 700,
-  fontSize: 18,
+  fontSize: rem(18),
   textAlign: 'center',
   // The headings are written with blanks at their ends, and keep them.
   whiteSpace: 'pre-wrap',
@@ -44,7 +44,7 @@ export function Start() {
         }}
       >
         <Box sx={{ height: 56, display: 'grid', placeItems: 'center', px: 2 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: `min(${rem(20)}, 24px)`, fontWeight: 700 }}>
             خدمات المجلس الطبي
           </Typography>
         </Box>
@@ -85,7 +85,7 @@ export function Start() {
         <Typography component="h2" sx={{ ...headingSx, px: 2, mt: 1, mb: 2 }}>
           {' بعض الخدمات المقدمة من المجلس الطبي الفالوري '}
         </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr', gap: 2, px: 2 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, px: 2 }}>
           {topicCards.map((topic) => (
             <VerticalServiceCard key={topic.title} {...topic} />
           ))}
@@ -100,7 +100,7 @@ export function Start() {
             mt: 1,
             mb: 2,
             textAlign: 'center',
-            fontSize: 14,
+            fontSize: rem(14),
             color: 'grey.700',
             whiteSpace: 'pre-wrap',
           }}

@@ -6,9 +6,10 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { buttoncolor, mainColor } from '../kit/theme';
+import { buttoncolor, mainColor, rem } from '../kit/theme';
 import { BorderedDialog } from './BorderedDialog';
 import type { TopicCard } from './catalogue';
+import { IsolatedNumbers } from './RichText';
 
 /** A topic of the information page: an icon over a text; a tap opens the topic's details. */
 export function VerticalServiceCard({ title, icon: Icon, description, details }: TopicCard) {
@@ -20,7 +21,11 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
       <Card
         elevation={3}
         sx={{
-          aspectRatio: '1 / 1',
+          // Square (the empty first cell is as tall as the card is wide), and taller only where
+          // a large text size needs more room for the text.
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          '&::before': { content: '""', gridArea: '1 / 1', paddingBottom: '100%' },
           borderRadius: 4,
           border: `1.5px solid ${mainColor}`,
         }}
@@ -28,14 +33,14 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
         <CardActionArea
           onClick={() => setOpen(true)}
           sx={{
-            height: '100%',
+            gridArea: '1 / 1',
+            minWidth: 0,
             display: 'flex',
             flexDirection: 'column',
             justifyContent: 'center',
             alignItems: 'center',
             gap: 2,
             p: 2.5,
-            overflow: 'hidden',
           }}
         >
           <Box
@@ -54,13 +59,13 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
           <Typography
             sx={{
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: rem(14),
               lineHeight: 1.6,
               textAlign: 'center',
               whiteSpace: 'pre-wrap',
             }}
           >
-            {description}
+            <IsolatedNumbers text={description} />
           </Typography>
         </CardActionArea>
       </Card>
@@ -80,7 +85,11 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
             backgroundColor: alpha(buttoncolor, 0.1),
           }}
         >
-          <IconButton aria-label="إغلاق" onClick={() => setOpen(false)} sx={{ color: buttoncolor }}>
+          <IconButton
+            aria-label="إغلاق"
+            onClick={() => setOpen(false)}
+            sx={{ width: 48, height: 48, color: buttoncolor }}
+          >
             <Close />
           </IconButton>
           <Typography
@@ -90,7 +99,7 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
               flex: 1,
               textAlign: 'start',
               fontWeight: 700,
-              fontSize: 17,
+              fontSize: rem(17),
               color: buttoncolor,
               whiteSpace: 'pre-wrap',
             }}
@@ -99,9 +108,15 @@ export function VerticalServiceCard({ title, icon: Icon, description, details }:
           </Typography>
         </Box>
         <Typography
-          sx={{ p: 2, textAlign: 'start', fontSize: 15, lineHeight: 1.8, whiteSpace: 'pre-wrap' }}
+          sx={{
+            p: 2,
+            textAlign: 'start',
+            fontSize: rem(15),
+            lineHeight: 1.8,
+            whiteSpace: 'pre-wrap',
+          }}
         >
-          {details}
+          <IsolatedNumbers text={details} />
         </Typography>
       </BorderedDialog>
     </>

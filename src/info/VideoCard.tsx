@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { mainColor } from '../kit/theme';
+import { mainColor, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { VideoItem } from './catalogue';
@@ -48,7 +48,7 @@ export function VideoCard({ video }: { video: VideoItem }) {
           alt=""
           sx={{ width: 54, height: 72, objectFit: 'cover', borderRadius: 1.5, flex: 'none' }}
         />
-        <Typography sx={{ fontWeight: 700, fontSize: 16, whiteSpace: 'pre-wrap' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: rem(16), whiteSpace: 'pre-wrap' }}>
           {video.title}
         </Typography>
       </ListItemButton>

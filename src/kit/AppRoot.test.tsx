@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
+import { placeholderName } from '../shell/PlaceholderPage';
+import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { AppRoot } from './AppRoot';
 import type { PageKey } from './navigation';
 import { pageKeys } from './navigation';
 import type { Navigator } from './NavigationContext';
-import { useNavigation, usePage } from './NavigationContext';
+import { useCloseOnBack, useNavigation, usePage } from './NavigationContext';
 
 describe('the navigation stack', () => {
   it('renders a page beneath the top one only when it stops or starts being the top', async () => {
@@ -48,5 +51,94 @@ describe('the navigation stack', () => {
       { phase: 'update', isTop: false },
       { phase: 'update', isTop: true },
     ]);
+  });
+});
+
+describe('the focus on a change of page', () => {
+  function TitledPage({ title, next }: { title: string; next?: PageKey }) {
+    const navigation = useNavigation();
+    return (
+      <main>
+        <h1>{title}</h1>
+        {next && <button onClick={() => navigation.push(next)}>التالي</button>}
+      </main>
+    );
+  }
+  const pages = {
+    WelcomeScreen: () => <TitledPage title="الأولى" next="LoginScreen" />,
+    LoginScreen: () => <TitledPage title="الثانية" next="placeholder" />,
+  };
+
+  it('stays where it is at start, then goes to the heading of each page shown, or its main region', async () => {
+    const user = userEvent.setup();
+    renderWithApp('WelcomeScreen', { pages });
+    const first = await screen.findByRole('heading', { name: 'الأولى' });
+    expect(document.activeElement).toBe(document.body);
+
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'الثانية' })).toHaveFocus());
+
+    // The placeholder shows no heading: its main region, named for a screen reader, takes it.
+    await user.click(screen.getByRole('button', { name: 'التالي' }));
+    await waitFor(() => expect(screen.getByRole('main', { name: placeholderName })).toHaveFocus());
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'الثانية' })).toHaveFocus());
+    act(() => window.history.back());
+    await waitFor(() => expect(first).toHaveFocus());
+    // Focused from code, not reached by Tab: the heading is not made a stop of the keyboard.
+    expect(first).toHaveAttribute('tabindex', '-1');
+  });
+});
+
+describe('the back swipe of an iPhone', () => {
+  function swipeFromLeftEdge() {
+    const start = new Event('touchstart');
+    Object.defineProperty(start, 'touches', { value: [{ clientX: 3, clientY: 400 }] });
+    const end = new Event('touchend');
+    Object.defineProperty(end, 'changedTouches', { value: [{ clientX: 220, clientY: 420 }] });
+    act(() => {
+      window.dispatchEvent(start);
+      window.dispatchEvent(end);
+    });
+  }
+  beforeEach(() => {
+    Object.defineProperty(window.navigator, 'standalone', { value: true, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(window.navigator, 'standalone');
+  });
+
+  it('goes back as the back button does: an open dialog first, then the page, never past the first', async () => {
+    const user = userEvent.setup();
+    function PageWithDialog() {
+      const [open, setOpen] = useState(false);
+      useCloseOnBack(open, () => setOpen(false));
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>افتح</button>
+          {open && <div role="dialog" aria-label="نافذة" />}
+        </>
+      );
+    }
+    const { container } = renderWithApp('WelcomeScreen', {
+      opened: 'RenewalRequestScreen',
+      pages: { RenewalRequestScreen: PageWithDialog },
+      stubbed: ['WelcomeScreen'],
+    });
+    await user.click(await screen.findByRole('button', { name: 'افتح' }));
+
+    swipeFromLeftEdge();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stackKeys(container)).toEqual(['WelcomeScreen', 'RenewalRequestScreen']);
+
+    swipeFromLeftEdge();
+    expect(stackKeys(container)).toEqual(['WelcomeScreen']);
+
+    // An iOS app is not left by a swipe: at the first page it does nothing.
+    const historyLength = window.history.length;
+    swipeFromLeftEdge();
+    expect(stackKeys(container)).toEqual(['WelcomeScreen']);
+    expect(window.history.length).toBe(historyLength);
   });
 });

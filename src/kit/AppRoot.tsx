@@ -2,7 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import type { ComponentType } from 'react';
+import type { ComponentType, RefObject } from 'react';
 import {
   memo,
   startTransition,
@@ -49,6 +49,9 @@ export function AppRoot({
     return openedPage ? navigationReducer(initial, { type: 'push', page: openedPage }) : initial;
   });
   const messages = useMemo(() => givenMessages ?? new MessageQueue(), [givenMessages]);
+  // Set by the first change of page: the page shown at start keeps the focus where the browser
+  // puts it, every page shown after a change takes it.
+  const navigated = useRef(false);
 
   // The back handler is installed once and reads the stack as it is when back is pressed.
   const stateRef = useRef<NavigationState>(state);
@@ -60,10 +63,22 @@ export function AppRoot({
     () => ({
       // As transitions, pages whose code is still loading keep the current page on screen
       // until they can show, instead of a blank fallback.
-      push: (page) => startTransition(() => dispatch({ type: 'push', page })),
-      pop: () => dispatch({ type: 'pop' }),
-      replace: (page) => startTransition(() => dispatch({ type: 'replace', page })),
-      resetTo: (page) => startTransition(() => dispatch({ type: 'resetTo', page })),
+      push: (page) => {
+        navigated.current = true;
+        startTransition(() => dispatch({ type: 'push', page }));
+      },
+      pop: () => {
+        navigated.current = true;
+        dispatch({ type: 'pop' });
+      },
+      replace: (page) => {
+        navigated.current = true;
+        startTransition(() => dispatch({ type: 'replace', page }));
+      },
+      resetTo: (page) => {
+        navigated.current = true;
+        startTransition(() => dispatch({ type: 'resetTo', page }));
+      },
     }),
     [],
   );
@@ -85,6 +100,7 @@ export function AppRoot({
           return true;
         }
         if (stateRef.current.entries.length <= 1) return false;
+        navigated.current = true;
         dispatch({ type: 'pop' });
         return true;
       }),
@@ -115,6 +131,7 @@ export function AppRoot({
                     Page={pages[entry.page]}
                     index={index}
                     isTop={index === topIndex}
+                    navigated={navigated}
                   />
                 ))}
               </Box>
@@ -132,6 +149,7 @@ interface StackEntryProps {
   Page: ComponentType;
   index: number;
   isTop: boolean;
+  navigated: RefObject<boolean>;
 }
 
 /**
@@ -139,10 +157,18 @@ interface StackEntryProps {
  * a push or pop above it leaves it alone: pages beneath keep their timers and fields without
  * rendering again on every navigation.
  */
-const StackEntry = memo(function StackEntry({ pageKey, Page, index, isTop }: StackEntryProps) {
+const StackEntry = memo(function StackEntry({
+  pageKey,
+  Page,
+  index,
+  isTop,
+  navigated,
+}: StackEntryProps) {
   const info = useMemo(() => ({ index, isTop }), [index, isTop]);
+  const frame = useRef<HTMLDivElement>(null);
   return (
     <Box
+      ref={frame}
       data-page={pageKey}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
@@ -152,6 +178,7 @@ const StackEntry = memo(function StackEntry({ pageKey, Page, index, isTop }: Sta
         <PageErrorBoundary>
           <Suspense fallback={<PageLoading />}>
             <Page />
+            <FocusOnShow frame={frame} isTop={isTop} navigated={navigated} />
           </Suspense>
         </PageErrorBoundary>
       </PageContext.Provider>
@@ -161,4 +188,41 @@ const StackEntry = memo(function StackEntry({ pageKey, Page, index, isTop }: Sta
 
 function PageLoading() {
   return <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }} />;
+}
+
+/**
+ * Moves the focus into a page each time it becomes the one shown after a change of page, so
+ * that a screen reader starts reading it from its top and the keyboard goes on from there: to
+ * its main heading, else to its main region, else to the page itself. Inside the page's
+ * Suspense boundary, it runs only once the page's code has loaded and the page is drawn.
+ */
+function FocusOnShow({
+  frame,
+  isTop,
+  navigated,
+}: {
+  frame: RefObject<HTMLDivElement | null>;
+  isTop: boolean;
+  navigated: RefObject<boolean>;
+}) {
+  useEffect(() => {
+    const page = frame.current;
+    if (!isTop || !navigated.current || page === null) return;
+    const target = pageFocusTarget(page);
+    if (!target.hasAttribute('tabindex')) {
+      target.tabIndex = -1;
+      target.setAttribute('data-page-focus', '');
+    }
+    target.focus({ preventScroll: true });
+  }, [frame, isTop, navigated]);
+  return null;
+}
+
+/** Where the focus goes when a page shows: its first top-level heading, else its main region. */
+function pageFocusTarget(page: HTMLElement): HTMLElement {
+  return (
+    page.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]') ??
+    page.querySelector<HTMLElement>('main, [role="main"]') ??
+    page
+  );
 }

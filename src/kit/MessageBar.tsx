@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { MessageQueue } from './messageQueue';
+import { rem } from './theme';
 
 export const MessageBarContext = createContext<MessageQueue | null>(null);
 
@@ -49,7 +50,7 @@ export function MessageBarOutlet({ queue }: { queue: MessageQueue }) {
               px: 2,
               py: 1.75,
               pb: 'calc(14px + env(safe-area-inset-bottom))',
-              fontSize: 14,
+              fontSize: rem(14),
               lineHeight: 1.45,
               boxShadow: 6,
               whiteSpace: 'pre-line',

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Component } from 'react';
-import { buttoncolor } from './theme';
+import { buttoncolor, rem } from './theme';
 
 interface State {
   failed: boolean;
@@ -40,7 +40,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
           textAlign: 'center',
         }}
       >
-        <Typography sx={{ fontSize: 16 }}>
+        <Typography sx={{ fontSize: rem(16) }}>
           تعذر تحميل الصفحة، تحقق من الاتصال وأعد المحاولة
         </Typography>
         <Button

@@ -16,10 +16,41 @@ export const messageColors = {
 
 export const pageFont = "'Tajawal', system-ui, sans-serif";
 
+/**
+ * A size given in pixels at the browser's default text size, as rem, so that it follows the
+ * reader's own text-size setting.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+/** Ring drawn around whatever has the keyboard focus, visible on light and dark backgrounds. */
+export const focusRing = {
+  outline: '3px solid #FFB300',
+  outlineOffset: '2px',
+  boxShadow: '0 0 0 5px #1A1A1A',
+} as const;
+
+/** The same ring, above the toolkit's own styles that take the outline away from its fields. */
+const focusRingAboveAll = Object.fromEntries(
+  Object.entries(focusRing).map(([key, value]) => [key, `${value} !important`]),
+);
+
 /** The toolkit's default light theme, laid out right to left in the pages' font. */
 export const appTheme = createTheme({
   direction: 'rtl',
   typography: { fontFamily: pageFont },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // Every control reached by the keyboard shows where the focus is, whatever its own
+        // styles; a pointer or a tap leaves no ring.
+        ':focus-visible': focusRingAboveAll,
+        // The heading a page change moves the focus to is not a control: no ring on it.
+        '[data-page-focus]:focus': { outline: 'none !important', boxShadow: 'none !important' },
+      },
+    },
+  },
 });
 
 /** Style cache that mirrors margins, paddings and offsets for right-to-left pages. */

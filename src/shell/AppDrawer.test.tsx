@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { PageKey } from '../kit/navigation';
 import { drawerPage } from './fixtures/shellApp';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import { menuButtonName } from './CustomAppBar';
 
 const destinations: readonly [string, PageKey][] = [
   ['الرئيسية', 'MedicalBoardDashboard'],
@@ -25,7 +26,7 @@ function openDrawerPage() {
     stubbed: destinations.map(([, key]) => key).filter((key) => key !== 'LoginPage'),
   });
   const openDrawer = async () => {
-    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await user.click(screen.getByRole('button', { name: menuButtonName }));
     return within(drawer()!);
   };
   return { ...view, user, openDrawer };
@@ -65,7 +66,7 @@ describe('AppDrawer', () => {
     await waitFor(() => expect(stackKeys(container)).toEqual(['WelcomeScreen', 'LoginPage']));
     expect(screen.getByRole('textbox', { name: 'ملاحظة' })).toHaveValue('مسودة');
     expect(drawer()).toBeNull();
-    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    expect(screen.getByRole('button', { name: menuButtonName })).toBeVisible();
   });
 
   it('opens a second copy of the page already shown; back shows the first one again', async () => {

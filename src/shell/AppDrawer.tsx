@@ -17,7 +17,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { Fragment } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { CouncilLogo } from './CouncilLogo';
 
 export interface DrawerEntry {
@@ -122,7 +122,7 @@ function DrawerRow({ entry, onChoose }: { entry: DrawerEntry; onChoose: () => vo
         >
           <Icon sx={{ color: buttoncolor }} />
         </Box>
-        <Typography sx={{ flex: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>
+        <Typography sx={{ flex: 1, fontSize: rem(16), color: 'rgba(0, 0, 0, 0.87)' }}>
           {entry.title}
         </Typography>
         {/* White on the white panel, as the drawer has always drawn it. */}

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PageKey } from '../kit/navigation';
+import { backButtonName, menuButtonName } from './CustomAppBar';
 import { drawerPage, plainPage } from './fixtures/shellApp';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
 
@@ -20,10 +21,10 @@ describe('CustomAppBar', () => {
   });
 
   it.each<[string, PageKey | undefined, boolean, string[]]>([
-    ['a drawer page at the bottom', undefined, true, ['Open navigation menu']],
-    ['a drawer page with a page beneath', 'RenewalRequestScreen', true, ['Open navigation menu']],
+    ['a drawer page at the bottom', undefined, true, [menuButtonName]],
+    ['a drawer page with a page beneath', 'RenewalRequestScreen', true, [menuButtonName]],
     ['a page without drawer at the bottom', undefined, false, []],
-    ['a page without drawer with a page beneath', 'RenewalRequestScreen', false, ['Back']],
+    ['a page without drawer with a page beneath', 'RenewalRequestScreen', false, [backButtonName]],
   ])('leading slot on %s', (_case, opened, withDrawer, buttons) => {
     const page = withDrawer ? drawerPage(title) : plainPage(title);
     renderWithApp(opened ? 'WelcomeScreen' : 'RenewalRequestScreen', {
@@ -38,16 +39,20 @@ describe('CustomAppBar', () => {
   });
 
   it.each([
-    ['Open navigation menu', true],
-    ['Back', false],
-  ])('keeps the toolkit tooltip "%s" in English', async (tooltip, withDrawer) => {
+    ['Open navigation menu', menuButtonName, true],
+    ['Back', backButtonName, false],
+  ])('keeps the toolkit tooltip "%s" in English', async (tooltip, name, withDrawer) => {
     const user = userEvent.setup();
     renderWithApp('WelcomeScreen', {
       opened: 'RenewalRequestScreen',
       pages: { RenewalRequestScreen: withDrawer ? drawerPage(title) : plainPage(title) },
     });
-    await user.hover(screen.getByRole('button', { name: tooltip }));
+    const button = screen.getByRole('button', { name });
+    await user.hover(button);
     expect(await screen.findByRole('tooltip')).toHaveTextContent(tooltip);
+    // The English caption describes the button; its name stays Arabic.
+    expect(button).toHaveAccessibleName(name);
+    expect(button).toHaveAccessibleDescription(tooltip);
   });
 
   it('goes back from the back button to the page beneath', async () => {
@@ -56,7 +61,7 @@ describe('CustomAppBar', () => {
       opened: 'RenewalRequestScreen',
       pages: { RenewalRequestScreen: plainPage(title) },
     });
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: backButtonName }));
     expect(stackKeys(container)).toEqual(['WelcomeScreen']);
     expect(screen.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
   });

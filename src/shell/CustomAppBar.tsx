@@ -7,11 +7,18 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useNavigation, usePage } from '../kit/NavigationContext';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { CouncilLogo } from './CouncilLogo';
 
 /** Height of the bar itself, below the system's status area. */
 export const appBarHeight = 56;
+
+/** Names of the leading buttons for a screen reader; their tooltips keep the toolkit's English. */
+export const menuButtonName = 'فتح القائمة';
+export const backButtonName = 'رجوع';
+
+/** Side of the leading buttons and the logo button: the smallest comfortable tap area. */
+const tapSize = 48;
 
 export interface CustomAppBarProps {
   /** Text of the bar, shown as given (blanks included). */
@@ -40,21 +47,29 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
           display: 'flex',
           alignItems: 'center',
           paddingInlineStart: '4px',
-          paddingInlineEnd: 2,
+          paddingInlineEnd: '14px',
         }}
       >
         {onOpenDrawer ? (
           // The toolkit's own captions are English, like the rest of its built-in texts.
-          <Tooltip title="Open navigation menu">
-            <IconButton onClick={onOpenDrawer} sx={{ color: '#FFFFFF' }}>
+          <Tooltip title="Open navigation menu" describeChild>
+            <IconButton
+              aria-label={menuButtonName}
+              onClick={onOpenDrawer}
+              sx={{ width: tapSize, height: tapSize, color: '#FFFFFF' }}
+            >
               <MenuIcon />
             </IconButton>
           </Tooltip>
         ) : (
           index > 0 && (
-            <Tooltip title="Back">
+            <Tooltip title="Back" describeChild>
               {/* Right to left, back points to the right: the icon is not mirrored for us. */}
-              <IconButton onClick={() => navigation.pop()} sx={{ color: '#FFFFFF' }}>
+              <IconButton
+                aria-label={backButtonName}
+                onClick={() => navigation.pop()}
+                sx={{ width: tapSize, height: tapSize, color: '#FFFFFF' }}
+              >
                 <ArrowForward />
               </IconButton>
             </Tooltip>
@@ -76,7 +91,8 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
             sx={{
               minWidth: 0,
               color: '#FFFFFF',
-              fontSize: 20,
+              // Follows the text size as far as the bar's fixed height holds the title.
+              fontSize: `min(${rem(20)}, 24px)`,
               fontWeight: 700,
               lineHeight: 1.3,
               // "pre" keeps a title's blanks, which belong to it, and stays on one line.
@@ -89,7 +105,7 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
           </Typography>
           <ButtonBase
             onClick={() => navigation.push('start')}
-            sx={{ flexShrink: 0, borderRadius: '50%', p: '2px' }}
+            sx={{ flexShrink: 0, borderRadius: '50%', width: tapSize, height: tapSize }}
           >
             <CouncilLogo size={40} alt="شعار المجلس الطبي" />
           </ButtonBase>

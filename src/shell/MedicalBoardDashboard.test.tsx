@@ -5,6 +5,7 @@ import type { PageKey } from '../kit/navigation';
 import type { Navigator } from '../kit/NavigationContext';
 import { NavigationContext } from '../kit/NavigationContext';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import { backButtonName, menuButtonName } from './CustomAppBar';
 import { MenuItem } from './MedicalBoardDashboard';
 
 /** Stands in for the browser's ResizeObserver; `resize` reports a new size of the body. */
@@ -89,19 +90,31 @@ describe('MedicalBoardDashboard', () => {
     await screen.findByRole('heading', { level: 1 });
     const logo = screen.getByTestId('ring-logo');
 
+    // The box of an entry holds its tap area, 5 % in from every side.
+    const slot = (title: string) => entry(title).parentElement!;
+
     FakeResizeObserver.resize(360, 700);
     expect(logo).toHaveStyle({ left: '120px', top: '260px', width: '120px', height: '120px' });
-    expect(entry('التسجيل في المجلس')).toHaveStyle({ left: '130px', top: '140px' });
-    expect(entry('تسجيل الدخول')).toHaveStyle({ left: '0px', top: '270px', width: '100px' });
-    expect(entry('إعلان النتائج')).toHaveStyle({ left: '260px', top: '270px' });
+    expect(slot('التسجيل في المجلس')).toHaveStyle({ left: '130px', top: '140px' });
+    expect(slot('تسجيل الدخول')).toHaveStyle({ left: '0px', top: '270px', width: '100px' });
+    expect(slot('إعلان النتائج')).toHaveStyle({ left: '260px', top: '270px' });
+    expect(entry('إعلان النتائج')).toHaveStyle({ position: 'absolute', inset: '5%' });
 
     FakeResizeObserver.resize(412, 800);
     expect(logo).toHaveStyle({ left: '146px', top: '310px' });
-    expect(entry('تسجيل الدخول')).toHaveStyle({ left: '26px', top: '320px' });
+    expect(slot('تسجيل الدخول')).toHaveStyle({ left: '26px', top: '320px' });
 
     // A page beneath another is not displayed and measures nothing: the ring stays as it was.
     FakeResizeObserver.resize(0, 0);
-    expect(entry('تسجيل الدخول')).toHaveStyle({ left: '26px', top: '320px' });
+    expect(slot('تسجيل الدخول')).toHaveStyle({ left: '26px', top: '320px' });
+
+    // Held sideways, the body is short: the ring shrinks to fit between top and bottom.
+    FakeResizeObserver.resize(844, 334);
+    const top = slot('التسجيل في المجلس');
+    const bottom = slot('تعديل البيانات');
+    expect(parseFloat(top.style.top)).toBeGreaterThanOrEqual(0);
+    expect(parseFloat(bottom.style.top) + parseFloat(bottom.style.height)).toBeLessThanOrEqual(334);
+    expect(parseFloat(top.style.width)).toBeLessThan(100);
   });
 
   it.each(destinations)('"%s" opens %s, and back returns to the dashboard', async (title, key) => {
@@ -143,11 +156,11 @@ describe('MedicalBoardDashboard', () => {
   it('has the back button and no menu; its logo still opens the information page', async () => {
     const { user, container } = openDashboard();
     await screen.findByRole('heading', { level: 1 });
-    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: menuButtonName })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'شعار المجلس الطبي' }));
     expect(stackKeys(container)).toEqual(['WelcomeScreen', 'MedicalBoardDashboard', 'start']);
     act(() => window.history.back());
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: backButtonName }));
     expect(stackKeys(container)).toEqual(['WelcomeScreen']);
   });
 });

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, mainColor } from '../kit/theme';
+import { buttoncolor, mainColor, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { PublicPage } from './PublicPage';
 import type { RingBox } from './ring';
@@ -42,22 +42,33 @@ const menuItems: readonly MenuEntry[] = [
 interface Size {
   readonly width: number;
   readonly height: number;
+  /**
+   * The reader's text size against the usual 16 px, read with the size: a new text size
+   * reflows the bottom line and so changes the height of the ring area.
+   */
+  readonly textScale: number;
 }
 
 /**
- * Size of the body, followed as it changes. A page beneath the top one is not displayed and
+ * Size of an element, followed as it changes. A page beneath the top one is not displayed and
  * measures 0 by 0; that size is skipped so the ring is right at once when the page shows again.
  */
-function useBodySize() {
+function useSize() {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size>({ width: 0, height: 0, textScale: 1 });
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
     const update = (width: number, height: number) => {
       if (width === 0 && height === 0) return;
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+      const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
+      const textScale = rootSize > 0 ? rootSize / 16 : 1;
+      setSize((old) =>
+        old.width === width && old.height === height && old.textScale === textScale
+          ? old
+          : { width, height, textScale },
+      );
     };
     const first = element.getBoundingClientRect();
     update(first.width, first.height);
@@ -73,8 +84,16 @@ function useBodySize() {
 
 /** The public dashboard: the council logo with its services on a ring around it. */
 export function MedicalBoardDashboard() {
-  const { ref, size } = useBodySize();
-  const layout = ringLayout(size.width, size.height, menuItems.length);
+  const { ref: bodyRef, size: body } = useSize();
+  // The bottom line grows with the text size; the ring area is what it leaves.
+  const { ref: areaRef, size: area } = useSize();
+  const layout = ringLayout(
+    body.width,
+    body.height,
+    menuItems.length,
+    area.height || body.height,
+    area.textScale,
+  );
 
   return (
     <PublicPage title="بوابة المجلس الطبي " withDrawer={false} background={mainColor}>
@@ -88,8 +107,9 @@ export function MedicalBoardDashboard() {
           pr: 'env(safe-area-inset-right)',
         }}
       >
-        <Box ref={ref} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box ref={bodyRef} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <Box
+            ref={areaRef}
             data-testid="ring-area"
             sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
           >
@@ -104,7 +124,12 @@ export function MedicalBoardDashboard() {
               sx={{ position: 'absolute', objectFit: 'contain' }}
             />
             {menuItems.map((entry, index) => (
-              <MenuItem key={index} entry={entry} box={layout.entries[index]!} />
+              <MenuItem
+                key={index}
+                entry={entry}
+                box={layout.entries[index]!}
+                scale={layout.scale}
+              />
             ))}
           </Box>
           <Typography
@@ -114,7 +139,7 @@ export function MedicalBoardDashboard() {
               py: 2,
               textAlign: 'center',
               color: buttoncolor,
-              fontSize: 16,
+              fontSize: rem(16),
               fontWeight: 700,
             }}
           >
@@ -134,57 +159,72 @@ export interface MenuItemProps {
   entry: MenuEntry;
   /** Where the item stands in the ring area. */
   box: RingBox;
+  /** The ring's scale (see ringLayout), which the icon follows. */
+  scale?: number;
 }
 
+/**
+ * Share of the box's side left around the part that reacts to a tap: neighbouring boxes on the
+ * ring overlap slightly, their tap areas must not.
+ */
+const hitInset = '5%';
+
 /** One service on the ring: its icon on a white circle and its title below. */
-export function MenuItem({ entry, box }: MenuItemProps) {
+export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
   const navigation = useNavigation();
   const Icon = entry.icon;
 
   return (
-    <ButtonBase
-      onClick={() => {
-        if (entry.page !== undefined) navigation.push(entry.page);
-      }}
-      style={boxStyle(box)}
-      sx={{
-        position: 'absolute',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-start',
-        alignItems: 'center',
-        gap: 0.75,
-        pt: 0.5,
-        borderRadius: 3,
-      }}
-    >
-      <Box
+    <Box style={boxStyle(box)} sx={{ position: 'absolute' }}>
+      <ButtonBase
+        onClick={() => {
+          if (entry.page !== undefined) navigation.push(entry.page);
+        }}
         sx={{
-          width: 56,
-          height: 56,
-          flexShrink: 0,
-          borderRadius: '50%',
-          backgroundColor: '#FFFFFF',
+          position: 'absolute',
+          inset: hitInset,
           display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
           alignItems: 'center',
-          justifyContent: 'center',
+          // Tight under the icon: the titles of the entries beside the logo come near it.
+          gap: `${5 * scale}px`,
+          borderRadius: 3,
+          fontFamily: 'inherit',
         }}
       >
-        <Icon sx={{ fontSize: 30, color: buttoncolor }} />
-      </Box>
-      <Typography
-        component="span"
-        sx={{
-          color: '#FFFFFF',
-          fontSize: 13,
-          fontWeight: 700,
-          lineHeight: 1.3,
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-        }}
-      >
-        {entry.title}
-      </Typography>
-    </ButtonBase>
+        <Box
+          sx={{
+            width: 56 * scale,
+            height: 56 * scale,
+            flexShrink: 0,
+            borderRadius: '50%',
+            backgroundColor: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon sx={{ fontSize: 30 * scale, color: buttoncolor }} />
+        </Box>
+        <Typography
+          component="span"
+          // Titles are part of the drawing: they grow and shrink with the ring (see ringScale).
+          style={{ fontSize: `${13 * scale}px` }}
+          sx={{
+            // Titles may run a little past the tap area, not past the box.
+            width: `${box.width}px`,
+            flexShrink: 0,
+            color: '#FFFFFF',
+            fontWeight: 700,
+            lineHeight: 1.3,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {entry.title}
+        </Typography>
+      </ButtonBase>
+    </Box>
   );
 }

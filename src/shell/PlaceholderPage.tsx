@@ -3,6 +3,9 @@ import Box from '@mui/material/Box';
 /** Blue-grey of the placeholder figure's lines. */
 export const placeholderColor = '#455A64';
 
+/** What a screen reader says of the page, which shows nothing but the figure. */
+export const placeholderName = 'هذه الخدمة غير متاحة بعد';
+
 /**
  * Stands for a service that has no page of its own: a rectangle with both diagonals filling
  * the page, without title bar or controls; the back action leaves it.
@@ -11,6 +14,7 @@ export function PlaceholderPage() {
   return (
     <Box
       component="main"
+      aria-label={placeholderName}
       // The strokes are 2 wide and centred on the lines: a 1 px inset keeps the frame whole.
       sx={{ height: '100dvh', p: '1px', backgroundColor: '#FFFFFF' }}
     >

@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 
 export interface ShortcutEntry {
   readonly icon: SvgIconComponent;
@@ -33,8 +33,15 @@ const shortcuts: readonly ShortcutEntry[] = [
   },
 ];
 
-/** Height of the strip, whatever the labels. */
-export const topServiceBarHeight = 112;
+/** Size of the labels, and their height: two lines. */
+const labelSize = 11;
+const labelLineHeight = 1.35;
+
+/**
+ * Height of the strip, whatever the labels: the icon and two lines of label, which follow the
+ * reader's text size (112 at the default size).
+ */
+export const topServiceBarHeight = `calc(82px + ${rem(2 * labelSize * labelLineHeight)})`;
 
 /**
  * The strip of service shortcuts at the top of the information page: a fixed-height row that
@@ -83,6 +90,7 @@ function ServiceIcon({ shortcut }: { shortcut: ShortcutEntry }) {
         gap: 0.75,
         pt: 0.5,
         borderRadius: 2,
+        fontFamily: 'inherit',
       }}
     >
       <Box
@@ -100,9 +108,9 @@ function ServiceIcon({ shortcut }: { shortcut: ShortcutEntry }) {
         sx={{
           width: '100%',
           px: '2px',
-          fontSize: 11,
+          fontSize: rem(labelSize),
           fontWeight: 700,
-          lineHeight: 1.35,
+          lineHeight: labelLineHeight,
           textAlign: 'center',
           color: 'rgba(0, 0, 0, 0.87)',
           overflow: 'hidden',

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { CouncilLogo } from './CouncilLogo';
 
@@ -48,12 +48,18 @@ export function WelcomeScreen() {
         <CouncilLogo size={120} />
         <Typography
           component="h1"
-          sx={{ mt: 3, color: '#FFFFFF', fontSize: 32, fontWeight: 700, lineHeight: 1.3 }}
+          sx={{ mt: 3, color: '#FFFFFF', fontSize: rem(32), fontWeight: 700, lineHeight: 1.3 }}
         >
           المجلس الطبي الفالوري
         </Typography>
         <Typography
-          sx={{ mt: 1.5, color: '#FFFFFF', fontSize: 18, lineHeight: 1.6, whiteSpace: 'pre-line' }}
+          sx={{
+            mt: 1.5,
+            color: '#FFFFFF',
+            fontSize: rem(18),
+            lineHeight: 1.6,
+            whiteSpace: 'pre-line',
+          }}
         >
           {'بوابتك الإلكترونية\nلخدمات مزاولة المهنة'}
         </Typography>
@@ -70,7 +76,7 @@ export function WelcomeScreen() {
             borderRadius: 3,
             backgroundColor: '#FFFFFF',
             color: buttoncolor,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 700,
             '&:hover': { backgroundColor: '#F2F7FB' },
             '& .MuiButton-startIcon': { marginInlineEnd: 1, marginInlineStart: 0 },

@@ -76,6 +76,31 @@ describe('LoginScreen', () => {
     expect(container.querySelectorAll('[data-page]')).toHaveLength(1);
   });
 
+  it.each([
+    ['the identifier field', 'رقم الهوية أو البريد الإلكتروني'],
+    ['the password field', 'كلمة المرور'],
+  ])('signs in on Enter in %s, once while the request runs', async (_case, hint) => {
+    let answer!: (result: SignInResult) => void;
+    loginUser.mockReturnValue(new Promise<SignInResult>((done) => (answer = done)));
+    const { fill, user } = await openSignIn();
+    await fill('1020304050', 'secret');
+    await user.type(screen.getByPlaceholderText(hint), '{Enter}');
+    await user.type(screen.getByPlaceholderText(hint), '{Enter}');
+    expect(loginUser).toHaveBeenCalledExactlyOnceWith('1020304050', 'secret');
+    await act(async () => answer({ status: false, message: 'مرفوض' }));
+    await user.type(screen.getByPlaceholderText(hint), '{Enter}');
+    expect(loginUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses blank fields on Enter as the button does', async () => {
+    const { user, messages } = await openSignIn();
+    await user.type(screen.getByPlaceholderText('كلمة المرور'), '   {Enter}');
+    expect(messages.current()?.text).toBe(
+      'يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور',
+    );
+    expect(loginUser).not.toHaveBeenCalled();
+  });
+
   it('stores "مستخدم جديد" when the answer carries no name', async () => {
     loginUser.mockResolvedValue({ status: true, message: 'ok', userData: { email: 'a@b.c' } });
     const { fill, tapSignIn } = await openSignIn();

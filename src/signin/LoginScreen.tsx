@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { buttoncolor, messageColors, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 import { ApiService } from '../portal/ApiService';
@@ -92,67 +92,90 @@ export function LoginScreen() {
 
         <Typography
           component="h1"
-          sx={{ mt: 4, mb: 3, textAlign: 'center', fontWeight: 700, fontSize: 20 }}
+          sx={{ mt: 4, mb: 3, textAlign: 'center', fontWeight: 700, fontSize: rem(20) }}
         >
           سجل الدخول للوصول إلى حسابك
         </Typography>
 
-        {buildTextField(
-          [identifierField, setIdentifierField],
-          'رقم الهوية أو البريد الإلكتروني',
-          <PersonOutlineOutlined />,
-        )}
-        <Box sx={{ height: 16 }} />
-        {buildTextField([passwordField, setPasswordField], 'كلمة المرور', <LockOutlined />, {
-          isPassword: true,
-        })}
-
         <Box
-          sx={{ mt: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-        >
-          <Box component="label" sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-            <Switch
-              checked={rememberMe}
-              onChange={(event) => setRememberMe(event.target.checked)}
-              sx={{
-                '& .MuiSwitch-switchBase.Mui-checked': { color: buttoncolor },
-                '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
-                  backgroundColor: buttoncolor,
-                },
-              }}
-            />
-            <Typography sx={{ fontSize: 14 }}>تذكرني</Typography>
-          </Box>
-          <Typography sx={{ fontSize: 14, color: buttoncolor }}>نسيت كلمة المرور؟</Typography>
-        </Box>
-
-        <ButtonBase
-          onClick={() => {
+          component="form"
+          noValidate
+          // Enter in either field signs in, as the button does.
+          onSubmit={(event) => {
+            event.preventDefault();
             if (!isLoading) void handleLogin();
           }}
-          aria-busy={isLoading}
-          aria-label={isLoading ? 'تسجيل الدخول' : undefined}
-          sx={{
-            mt: 3,
-            width: '100%',
-            height: 54,
-            borderRadius: 3,
-            background: 'linear-gradient(to right, #2196F3, #4CAF50)',
-            color: '#FFFFFF',
-            fontFamily: 'inherit',
-            fontSize: 18,
-            fontWeight: 700,
-            boxShadow: '0 4px 12px rgba(33,150,243,0.3)',
-          }}
         >
-          {isLoading ? (
-            <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} />
-          ) : (
-            'تسجيل الدخول'
+          {buildTextField(
+            [identifierField, setIdentifierField],
+            'رقم الهوية أو البريد الإلكتروني',
+            <PersonOutlineOutlined />,
           )}
-        </ButtonBase>
+          <Box sx={{ height: 16 }} />
+          {buildTextField([passwordField, setPasswordField], 'كلمة المرور', <LockOutlined />, {
+            isPassword: true,
+          })}
 
-        <Typography sx={{ my: 2, textAlign: 'center', color: 'grey.600' }}>أو</Typography>
+          <Box
+            sx={{
+              mt: 1.5,
+              display: 'flex',
+              flexWrap: 'wrap',
+              columnGap: 2,
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
+            <Box
+              component="label"
+              sx={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+            >
+              <Switch
+                checked={rememberMe}
+                onChange={(event) => setRememberMe(event.target.checked)}
+                sx={{
+                  ...switchTapArea,
+                  '& .MuiSwitch-switchBase.Mui-checked': { color: buttoncolor },
+                  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
+                    backgroundColor: buttoncolor,
+                  },
+                }}
+              />
+              <Typography sx={{ fontSize: rem(14) }}>تذكرني</Typography>
+            </Box>
+            <Typography sx={{ fontSize: rem(14), color: buttoncolor }}>
+              نسيت كلمة المرور؟
+            </Typography>
+          </Box>
+
+          <ButtonBase
+            type="submit"
+            aria-busy={isLoading}
+            aria-label={isLoading ? 'تسجيل الدخول' : undefined}
+            sx={{
+              mt: 3,
+              width: '100%',
+              minHeight: 54,
+              borderRadius: 3,
+              background: 'linear-gradient(to right, #2196F3, #4CAF50)',
+              color: '#FFFFFF',
+              fontFamily: 'inherit',
+              fontSize: rem(18),
+              fontWeight: 700,
+              boxShadow: '0 4px 12px rgba(33,150,243,0.3)',
+            }}
+          >
+            {isLoading ? (
+              <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} />
+            ) : (
+              'تسجيل الدخول'
+            )}
+          </ButtonBase>
+        </Box>
+
+        <Typography sx={{ my: 2, textAlign: 'center', color: 'grey.600', fontSize: rem(16) }}>
+          أو
+        </Typography>
 
         <Button
           variant="outlined"
@@ -164,7 +187,7 @@ export function LoginScreen() {
             borderRadius: 3,
             borderColor: buttoncolor,
             color: buttoncolor,
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 700,
             '& .MuiButton-startIcon': { marginInlineEnd: 1, marginInlineStart: 0 },
           }}
@@ -175,6 +198,17 @@ export function LoginScreen() {
     </Box>
   );
 }
+
+/**
+ * The switch's own tap area widened to 48 by 48 (the toolkit draws it 38 high), with the track
+ * and the thumb's two positions where they were relative to each other.
+ */
+const switchTapArea = {
+  width: 68,
+  height: 48,
+  padding: '17px',
+  '& .MuiSwitch-switchBase': { padding: '14px' },
+} as const;
 
 function buildTopCard(image: string, caption: string, onTap: () => void) {
   return <TopCard key={image} image={image} caption={caption} onTap={onTap} />;
@@ -223,11 +257,14 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
       </Box>
       <Typography
         sx={{
-          fontSize: 12,
+          maxWidth: '100%',
+          // Follows the text size as far as the longest word still fits the card's width.
+          fontSize: `min(${rem(12)}, 4.6vw)`,
           fontWeight: 700,
           lineHeight: 1.35,
           whiteSpace: 'pre-line',
           textAlign: 'center',
+          overflowWrap: 'break-word',
         }}
       >
         {caption}

@@ -35,7 +35,8 @@ async function drawnRing(page: Page) {
   const logo = await relative(shown.getByTestId('ring-logo'));
   const entries = [];
   for (const name of ringEntries) {
-    entries.push(await relative(shown.getByRole('button', { name, exact: true })));
+    // The box of an entry is the one its tap area (the button) sits in.
+    entries.push(await relative(shown.getByRole('button', { name, exact: true }).locator('..')));
   }
   return { body, area, logo, entries };
 }
@@ -130,7 +131,7 @@ test.describe('public dashboard', () => {
     await expect(page.locator('[data-page="start"]')).toBeVisible();
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).tap();
+    await page.getByRole('button', { name: 'رجوع' }).tap();
     await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
   });
 });
@@ -143,7 +144,7 @@ test.describe('navigation drawer', () => {
     await openApp('LoginPage');
     await expect(page.getByRole('heading', { name: 'المجلس الطبي الأعلى' })).toBeVisible();
     await snapshot(page, 'drawer-page');
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'فتح القائمة' }).tap();
     await expect(drawer(page)).toBeVisible();
     const panel = await box(drawer(page));
     // Wait for the slide to end before measuring and taking the picture.
@@ -166,13 +167,13 @@ test.describe('navigation drawer', () => {
     await expect(drawer(page)).toBeHidden();
     await page.goBack();
     await expect(page.locator('[data-page="LoginPage"]')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
     await expect(drawer(page)).toBeHidden();
   });
 
   test('the back action closes the drawer and stays on the page', async ({ page, openApp }) => {
     await openApp('LoginPage');
-    await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+    await page.getByRole('button', { name: 'فتح القائمة' }).tap();
     await expect(drawer(page)).toBeVisible();
     await page.goBack();
     await expect(drawer(page)).toBeHidden();
@@ -183,7 +184,7 @@ test.describe('navigation drawer', () => {
 
   test('opens with a swipe from the right edge', async ({ page, openApp }) => {
     await openApp('LoginPage');
-    await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {

@@ -1,0 +1,84 @@
+import { Capacitor } from '@capacitor/core';
+import { edgeSwipe, installBackHandler, isEdgeSwipeBack } from './backButton';
+
+/** Sends a one-finger touch to the window, as a phone does. */
+function touch(type: 'touchstart' | 'touchend', x: number, y: number): void {
+  const event = new Event(type, { bubbles: true });
+  const point = [{ clientX: x, clientY: y }];
+  Object.defineProperties(event, {
+    touches: { value: type === 'touchstart' ? point : [] },
+    changedTouches: { value: point },
+  });
+  window.dispatchEvent(event);
+}
+
+function swipe(from: { x: number; y: number }, to: { x: number; y: number }): void {
+  touch('touchstart', from.x, from.y);
+  touch('touchend', to.x, to.y);
+}
+
+/** Makes the browser say it runs as an app installed on an iPhone's home screen. */
+function asInstalledOnIPhone(installed = true): void {
+  Object.defineProperty(window.navigator, 'standalone', { value: installed, configurable: true });
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(window.navigator, 'standalone');
+  vi.restoreAllMocks();
+});
+
+describe('isEdgeSwipeBack', () => {
+  const { edgeWidth, minDistance } = edgeSwipe;
+  it.each([
+    ['from the left edge to the right', 4, 300, 4 + minDistance, 310, true],
+    ['from the last pixel of the edge', edgeWidth, 300, edgeWidth + minDistance, 300, true],
+    ['from just past the edge', edgeWidth + 1, 300, edgeWidth + 200, 300, false],
+    ['too short', 4, 300, 4 + minDistance - 1, 300, false],
+    ['to the left', 20, 300, 0, 300, false],
+    ['more down than across', 4, 100, 104, 260, false],
+    ['as much down as half across', 4, 100, 104, 150, true],
+    // The drawer comes in from the right edge; a swipe from there is not a back swipe.
+    ['from the right edge leftwards', 386, 300, 150, 300, false],
+  ])('%s', (_case, x0, y0, x1, y1, back) => {
+    expect(isEdgeSwipeBack({ x: x0, y: y0 }, { x: x1, y: y1 })).toBe(back);
+  });
+});
+
+describe('the back handler on a phone without a back button', () => {
+  it.each([
+    ['the web app installed on an iPhone', () => asInstalledOnIPhone(), true],
+    ['the iOS shell', () => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios'), true],
+    ['a browser tab, which has its own back gesture', () => asInstalledOnIPhone(false), false],
+    [
+      'the Android shell',
+      () => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android'),
+      false,
+    ],
+  ])('on %s, a swipe from the left edge is the back action: %s', (_case, arrange, routed) => {
+    arrange();
+    const handler = vi.fn(() => true);
+    const remove = installBackHandler(handler);
+    swipe({ x: 2, y: 400 }, { x: 200, y: 410 });
+    expect(handler).toHaveBeenCalledTimes(routed ? 1 : 0);
+    // Other gestures are left to the page.
+    swipe({ x: 100, y: 400 }, { x: 300, y: 400 });
+    swipe({ x: 2, y: 200 }, { x: 40, y: 600 });
+    expect(handler).toHaveBeenCalledTimes(routed ? 1 : 0);
+    remove();
+    swipe({ x: 2, y: 400 }, { x: 200, y: 410 });
+    expect(handler).toHaveBeenCalledTimes(routed ? 1 : 0);
+  });
+
+  it('forgets a touch that was cancelled', () => {
+    asInstalledOnIPhone();
+    const handler = vi.fn(() => true);
+    const remove = installBackHandler(handler);
+    touch('touchstart', 2, 400);
+    window.dispatchEvent(new Event('touchcancel'));
+    const end = new Event('touchend');
+    Object.defineProperty(end, 'changedTouches', { value: [{ clientX: 200, clientY: 400 }] });
+    window.dispatchEvent(end);
+    expect(handler).not.toHaveBeenCalled();
+    remove();
+  });
+});

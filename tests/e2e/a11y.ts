@@ -1,0 +1,298 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Checks of a page as a user with other needs meets it: the size of what they tap, the focus
+ * ring of what they reach by keyboard, and text at a larger size. Each takes the browser page
+ * and looks at the page of the app that is shown (the top of the navigation stack) and at any
+ * dialog or drawer over it.
+ */
+
+/** A rectangle on screen, in CSS pixels. */
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Target extends Rect {
+  /** What names the control: its label, its text or its hint. */
+  readonly name: string;
+}
+
+/** The smallest comfortable tap area, both ways. */
+export const minTapSize = 48;
+
+/**
+ * Every control shown that a finger can tap, with the area that reacts to it. A native input
+ * that the toolkit hides (opacity 0) over a drawn control, as in a switch, stands for the
+ * control it covers: its area is that control's.
+ */
+export async function tapTargets(page: Page): Promise<Target[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="switch"]',
+      '[role="checkbox"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+    ].join(', ');
+    const shown = (element: Element) =>
+      element.closest('[inert], [aria-hidden="true"]') === null &&
+      element.checkVisibility({ visibilityProperty: true });
+    const nameOf = (element: Element) =>
+      (
+        element.getAttribute('aria-label') ??
+        (element.textContent?.trim() || null) ??
+        ((element as HTMLInputElement).labels?.[0]?.textContent?.trim() || null) ??
+        element.getAttribute('placeholder') ??
+        element.closest('label')?.textContent?.trim() ??
+        element.tagName
+      ).replace(/\s+/g, ' ');
+    const found: { name: string; x: number; y: number; width: number; height: number }[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (!shown(element)) continue;
+      let area = element;
+      if (getComputedStyle(element).opacity === '0' && element.parentElement) {
+        area = element.parentElement;
+      }
+      const { x, y, width, height } = area.getBoundingClientRect();
+      if (width === 0 || height === 0) continue;
+      found.push({ name: nameOf(element), x, y, width, height });
+    }
+    return found;
+  });
+}
+
+/** Controls under `min` either way, and pairs of controls whose tap areas overlap. */
+export async function tapTargetFaults(page: Page, min = minTapSize) {
+  const targets = await tapTargets(page);
+  // Half a pixel for rounding of fractional layouts.
+  const small = targets
+    .filter((t) => t.width < min - 0.5 || t.height < min - 0.5)
+    .map((t) => `${t.name}: ${t.width.toFixed(1)}×${t.height.toFixed(1)}`);
+  const overlapping: string[] = [];
+  targets.forEach((a, i) => {
+    for (const b of targets.slice(i + 1)) {
+      if (contains(a, b) || contains(b, a)) continue;
+      const { width, height } = intersection(a, b);
+      if (width > 0.5 && height > 0.5) {
+        overlapping.push(`${a.name} / ${b.name}: ${width.toFixed(1)}×${height.toFixed(1)}`);
+      }
+    }
+  });
+  return { targets, small, overlapping };
+}
+
+export function intersection(a: Rect, b: Rect): { width: number; height: number } {
+  return {
+    width: Math.max(0, Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x)),
+    height: Math.max(0, Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y)),
+  };
+}
+
+function contains(outer: Rect, inner: Rect): boolean {
+  return (
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  );
+}
+
+export interface FocusStop {
+  readonly name: string;
+  /** Whether a ring at least 2 wide is drawn around it. */
+  readonly ring: boolean;
+  readonly outline: string;
+}
+
+/**
+ * Presses Tab from the top of the page until the focus comes round again (or `maxStops`), and
+ * tells for each control reached whether a focus ring shows around it.
+ */
+export async function tabThrough(page: Page, maxStops = 40): Promise<FocusStop[]> {
+  await page.evaluate(() => {
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  const stops: FocusStop[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < maxStops; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (element === null || element === document.body) return null;
+      // Where it is in the document, to know when the focus has come round.
+      const path: number[] = [];
+      for (let node: Element = element; node.parentElement; node = node.parentElement) {
+        path.push([...node.parentElement.children].indexOf(node));
+      }
+      const style = getComputedStyle(element);
+      const width = parseFloat(style.outlineWidth);
+      return {
+        key: path.join('/'),
+        name: (
+          element.getAttribute('aria-label') ??
+          (element.textContent?.trim() || null) ??
+          ((element as HTMLInputElement).labels?.[0]?.textContent?.trim() || null) ??
+          element.getAttribute('placeholder') ??
+          element.closest('label')?.textContent?.trim() ??
+          element.tagName
+        ).replace(/\s+/g, ' '),
+        ring: style.outlineStyle !== 'none' && width >= 2 && element.matches(':focus-visible'),
+        outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
+      };
+    });
+    if (stop === null || seen.has(stop.key)) break;
+    seen.add(stop.key);
+    stops.push({ name: stop.name, ring: stop.ring, outline: stop.outline });
+  }
+  return stops;
+}
+
+/**
+ * Sets the browser's text size, as a reader does in its settings, to `percent` of the usual
+ * (16 px). Text sized in rem follows it; text sized in px does not.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: (16 * percent) / 100, fixed: (13 * percent) / 100 },
+  });
+  // The session stays open: the setting lasts as long as it does.
+}
+
+export interface TextBox extends Rect {
+  readonly text: string;
+}
+
+/**
+ * Where the texts shown are drawn: one rectangle per line of each text. Texts that an
+ * ancestor cuts off (overflow hidden) are listed as clipped, unless it cuts them on purpose
+ * with an ellipsis after `allowedLines` or more lines.
+ */
+export async function drawnTexts(page: Page) {
+  return page.evaluate(() => {
+    const roots = [
+      ...document.querySelectorAll('[data-page]:not([aria-hidden="true"])'),
+      ...document.querySelectorAll('[role="dialog"], [role="presentation"] nav'),
+    ];
+    const boxes: {
+      node: number;
+      text: string;
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+    }[] = [];
+    const clipped: string[] = [];
+    const slivers: string[] = [];
+    let node = 0;
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        const content = (text.textContent ?? '').replace(/[\s\u200B]+/g, ' ').trim();
+        const parent = text.parentElement;
+        if (content === '' || parent === null) continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (parent.closest('[aria-hidden="true"]')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+        node++;
+        let visible = rects;
+        // Cut off by an ancestor that hides what overflows it.
+        for (
+          let up: HTMLElement | null = parent;
+          up && up !== root.parentElement;
+          up = up.parentElement
+        ) {
+          const style = getComputedStyle(up);
+          const hides = (v: string) => v === 'hidden' || v === 'clip';
+          if (!hides(style.overflowX) && !hides(style.overflowY)) continue;
+          const frame = up.getBoundingClientRect();
+          const clamp = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+          if (clamp || style.textOverflow === 'ellipsis') {
+            // Cut on purpose, with an ellipsis: only the lines left in view are drawn.
+            const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+            if (up.clientHeight + 1 < line) slivers.push(content);
+            visible = rects.filter((r) => r.top < frame.bottom - 1 && r.left < frame.right - 1);
+            break;
+          }
+          const out = rects.some(
+            (r) =>
+              (hides(style.overflowX) && (r.left < frame.left - 1 || r.right > frame.right + 1)) ||
+              (hides(style.overflowY) && (r.top < frame.top - 1 || r.bottom > frame.bottom + 1)),
+          );
+          if (out) clipped.push(content);
+          break;
+        }
+        for (const r of visible) {
+          boxes.push({ node, text: content, x: r.x, y: r.y, width: r.width, height: r.height });
+        }
+      }
+    }
+    // Pictures and icons, which a text must not cover either.
+    const graphics: { name: string; x: number; y: number; width: number; height: number }[] = [];
+    for (const root of roots) {
+      for (const element of root.querySelectorAll('img, svg')) {
+        if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // An icon inside another drawing is part of that drawing.
+        if (element.parentElement?.closest('svg')) continue;
+        const { x, y, width, height } = element.getBoundingClientRect();
+        if (width === 0 || height === 0) continue;
+        const name =
+          element.getAttribute('alt') ||
+          element.getAttribute('data-testid') ||
+          element.closest('button')?.textContent?.trim() ||
+          element.tagName;
+        graphics.push({ name: `picture ${name}`, x, y, width, height });
+      }
+    }
+    return { boxes, graphics, clipped, slivers, pageWidth: document.documentElement.scrollWidth };
+  });
+}
+
+/**
+ * Faults of the texts shown: two texts drawn over each other or over a picture or an icon, a
+ * text cut off, a text cut to less than one line, a page wider than the screen.
+ */
+export async function textFaults(page: Page) {
+  const { boxes, graphics, clipped, slivers, pageWidth } = await drawnTexts(page);
+  const overlapping: string[] = [];
+  boxes.forEach((a, i) => {
+    for (const b of boxes.slice(i + 1)) {
+      if (a.node === b.node) continue;
+      const { width, height } = intersection(a, b);
+      // Glyph boxes may touch where lines are set tight; a real overlap covers letters.
+      if (width > 2 && height > 2) {
+        overlapping.push(`"${a.text}" / "${b.text}": ${width.toFixed(0)}×${height.toFixed(0)}`);
+      }
+    }
+  });
+  for (const text of boxes) {
+    for (const graphic of graphics) {
+      const { width, height } = intersection(text, graphic);
+      if (width > 2 && height > 2) {
+        overlapping.push(
+          `"${text.text}" / ${graphic.name}: ${width.toFixed(0)}×${height.toFixed(0)}`,
+        );
+      }
+    }
+  }
+  const viewportWidth = page.viewportSize()?.width ?? Infinity;
+  return {
+    texts: boxes.length,
+    overlapping: [...new Set(overlapping)],
+    clipped: [...new Set(clipped)],
+    slivers: [...new Set(slivers)],
+    tooWide: pageWidth > viewportWidth + 1,
+  };
+}
