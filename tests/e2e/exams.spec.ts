@@ -1,0 +1,211 @@
+import type { Locator, Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+import { demoExamIds, examRecords } from '../../server/seed.ts';
+import { resultText } from '../../src/exams/examRecord.ts';
+import { expect, messageBar, snapshot, test } from './fixtures';
+
+const green = 'rgb(76, 175, 80)';
+const red = 'rgb(244, 67, 54)';
+
+const seeded = (idCard: string) => {
+  const row = examRecords.find((record) => record.idCard === idCard);
+  if (!row) throw new Error(`no seeded record for ${idCard}`);
+  return row;
+};
+
+const colour = (locator: Locator, property: 'color' | 'backgroundColor') =>
+  locator.evaluate((element, name) => getComputedStyle(element)[name], property);
+
+/** Reads the QR code of an element from a screenshot of it, as a phone camera would. */
+async function decodeQr(locator: Locator): Promise<string | undefined> {
+  const png = await locator.screenshot();
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return jsQR(new Uint8ClampedArray(data), info.width, info.height)?.data;
+}
+
+/** Records the Blobs the page turns into addresses, and answers the print call at once. */
+async function recordPrintedBlobs(page: Page) {
+  await page.addInitScript(() => {
+    const made: { type: string; size: number; head: string }[] = [];
+    Object.assign(window, { printedBlobs: made });
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      if (object instanceof Blob) {
+        void object
+          .slice(0, 5)
+          .text()
+          .then((head) => made.push({ type: object.type, size: object.size, head }));
+      }
+      return create(object);
+    };
+  });
+  return () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { printedBlobs: { type: string; size: number; head: string }[] })
+          .printedBlobs,
+    );
+}
+
+const resultPage = (page: Page) => page.locator('[data-page="ExamResultScreen"]').last();
+
+async function lookUpResult(page: Page, idCard: string) {
+  const shown = resultPage(page);
+  await shown.getByPlaceholder('ادخل رقم الهوية').fill(idCard);
+  await shown.getByRole('button', { name: 'استعلام' }).tap();
+}
+
+test.describe('exam result page', () => {
+  for (const [outcome, idCard, expected] of [
+    ['passed', demoExamIds.passed, green],
+    ['not passed', demoExamIds.notPassed, red],
+  ] as const) {
+    test(`shows a ${outcome} result in its colour with a QR code of the result text`, async ({
+      page,
+      openApp,
+    }) => {
+      const blobs = await recordPrintedBlobs(page);
+      await openApp('ExamResultScreen');
+      const shown = resultPage(page);
+      const record = seeded(idCard);
+      await lookUpResult(page, `  ${idCard} `);
+
+      const summary = shown.getByRole('region', { name: 'ملخص النتيجة' });
+      await expect(summary.getByRole('paragraph')).toHaveText([
+        `اسم المتقدم: ${record.applicantName}`,
+        `الامتحان: ${record.examName}`,
+        `التخصص: ${record.qualification} ${record.specialty}`,
+      ]);
+      await summary.getByRole('button', { name: 'طباعة' }).tap();
+
+      const full = shown.getByRole('region', { name: 'النتيجة الكاملة' });
+      await expect(summary).toBeHidden();
+      const heading = full.getByRole('heading', { name: 'تمت المطابقة بنجاح' });
+      expect(await colour(heading, 'color')).toBe(expected);
+      const badge = full.getByTestId('result-badge');
+      await expect(badge).toHaveText(record.result);
+      expect(await colour(badge, 'backgroundColor')).toBe(expected);
+      await expect(full.getByText(`المحافظة: ${record.city}`)).toBeVisible();
+
+      const qr = full.getByRole('img', { name: 'رمز الاستجابة السريعة للنتيجة' });
+      await expect(qr.locator('path')).toHaveAttribute('d', /^M/);
+      await qr.scrollIntoViewIfNeeded();
+      const text = resultText({
+        applicant_name: record.applicantName,
+        qualification: record.qualification,
+        specialty: record.specialty,
+        result: { status: record.result },
+      });
+      expect(await decodeQr(qr)).toBe(text);
+      await snapshot(page, `exams-result-${outcome === 'passed' ? 'passed' : 'failed'}`);
+
+      await full.getByRole('button', { name: 'طباعة النتيجة' }).tap();
+      await expect.poll(blobs).toHaveLength(1);
+      const [blob] = await blobs();
+      expect(blob).toMatchObject({ type: 'application/pdf', head: '%PDF-' });
+      expect(blob?.size).toBeGreaterThan(10_000);
+      // The page stays as it was.
+      await expect(full.getByRole('button', { name: 'طباعة النتيجة' })).toBeEnabled();
+    });
+  }
+
+  test('an unknown number hides the card and says so', async ({ page, openApp }) => {
+    await openApp('ExamResultScreen');
+    await lookUpResult(page, demoExamIds.passed);
+    const shown = resultPage(page);
+    await expect(shown.getByRole('region', { name: 'ملخص النتيجة' })).toBeVisible();
+    await lookUpResult(page, '0000000001');
+    await expect(messageBar(page)).toHaveText('لم يتم العثور على بيانات');
+    await expect(shown.getByRole('region')).toHaveCount(0);
+  });
+
+  for (const width of [360, 412]) {
+    test(`fits a screen ${width} wide`, async ({ page, openApp }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp('ExamResultScreen');
+      await lookUpResult(page, demoExamIds.passed);
+      const shown = resultPage(page);
+      await shown.getByRole('button', { name: 'طباعة' }).tap();
+      const full = shown.getByRole('region', { name: 'النتيجة الكاملة' });
+      await expect(full.getByRole('img').locator('path')).toHaveAttribute('d', /^M/);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow).toBe(0);
+      await snapshot(page, `exams-result-${width}`);
+    });
+  }
+});
+
+const seatingPage = (page: Page) => page.locator('[data-page="announcing_the_result"]').last();
+
+test.describe('seating-list page', () => {
+  for (const width of [360, 412]) {
+    test(`shows the applicant's seat, ${width} wide`, async ({ page, openApp }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp('announcing_the_result');
+      const shown = seatingPage(page);
+      await expect(shown.getByText('نظام الاستعلام عن بيانات الامتحان')).toBeVisible();
+      await snapshot(page, `exams-seating-empty-${width}`);
+      const record = seeded(demoExamIds.passed);
+      await shown.getByPlaceholder('ادخل رقم الهوية').fill(demoExamIds.passed);
+      await shown.getByRole('button', { name: 'استعلام' }).tap();
+      const table = shown.getByRole('table');
+      await expect(table.getByRole('row')).toHaveText([
+        `اسم المتقدم${record.applicantName}`,
+        `المؤهل-التخصص${record.qualification} - ${record.specialty}`,
+        `الاختبار${record.examName}`,
+        `التاريخ${record.examDate}`,
+        `مكان الاختبار${record.location}`,
+        `الفترة ${record.timeFrame}`,
+        `القاعة ${record.committee}`,
+        `رقم الجلوس ${record.examNumber}`,
+      ]);
+      await expect(shown.getByText('تعليمات هامة للمتقدمين:')).toBeVisible();
+      // The date reads left to right, year first, beside its Arabic label.
+      const date = table.getByRole('cell', { name: record.examDate });
+      const parts = await date.evaluate((cell) => {
+        const range = document.createRange();
+        const text = cell.querySelector('bdi')?.firstChild as Text;
+        const box = (start: number, end: number) => {
+          range.setStart(text, start);
+          range.setEnd(text, end);
+          return range.getBoundingClientRect().left;
+        };
+        return { year: box(0, 4), day: box(8, 10) };
+      });
+      expect(parts.year).toBeLessThan(parts.day);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow).toBe(0);
+      await snapshot(page, `exams-seating-${width}`);
+    });
+  }
+
+  test('a number without a record says so in red and keeps the record found', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('announcing_the_result');
+    const shown = seatingPage(page);
+    const field = shown.getByPlaceholder('ادخل رقم الهوية');
+    await field.fill('0000000001');
+    await shown.getByRole('button', { name: 'استعلام' }).tap();
+    await expect(messageBar(page)).toHaveText(
+      'لم يتم العثور على بيانات لهذا الرقم أو حدث خطأ في الاتصال',
+    );
+    expect(await colour(page.getByTestId('message-bar'), 'backgroundColor')).toBe(red);
+    await expect(shown.getByRole('table')).toHaveCount(0);
+
+    await field.fill(demoExamIds.notPassed);
+    await shown.getByRole('button', { name: 'استعلام' }).tap();
+    const name = seeded(demoExamIds.notPassed).applicantName;
+    await expect(shown.getByRole('cell', { name })).toBeVisible();
+    await field.fill('0000000001');
+    await shown.getByRole('button', { name: 'استعلام' }).tap();
+    await expect(shown.getByRole('progressbar')).toBeHidden();
+    await expect(shown.getByRole('cell', { name })).toBeVisible();
+  });
+});
