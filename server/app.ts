@@ -11,7 +11,7 @@ import { allowOrigins } from './allowedOrigins.ts';
 import { CredentialCheck } from './auth.ts';
 import { clientErrorHandler, defaultHttpLimits, limitedServerFactory } from './http.ts';
 import type { Database } from './db.ts';
-import { searchPractitioners } from './guide.ts';
+import { guideSearcher } from './guideSearch.ts';
 import { asciiDigits, idCardKey, phoneKey } from './normalize.ts';
 import { spendVerificationTime, verifyPassword } from './passwords.ts';
 import { isListType, referenceList } from './referenceLists.ts';
@@ -208,6 +208,8 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
      LIMIT 1`,
   );
   const findExamRecord = db.prepare('SELECT * FROM exam_records WHERE id_card = ?');
+  const guide = guideSearcher(db);
+  app.addHook('onClose', () => guide.close());
 
   async function signIn(request: FastifyRequest) {
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -333,7 +335,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
       if (q === undefined) throw new PortalError(400, messages.queryMissing);
       if (q.length > 100) throw new PortalError(400, messages.queryTooLong);
       // An empty or blank query lists nobody: the page empties its list for it.
-      return { status: true, data: searchPractitioners(db, q) };
+      return { status: true, data: await guide.search(q) };
     });
   });
 

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
+import { guideOrderIsCurrent, rebuildGuideOrder } from './guideOrder.ts';
 import { schema, searchTriggers, type Database } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
@@ -28,6 +29,24 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
     db.exec(schema);
     db.exec(searchTriggers);
     if (!isSeeded(db)) seedDatabase(db, options);
+    // Writes since the last open (or a register from before the guide's order existed)
+    // left the guide on its slower paths: put the register back in name order.
+    else if (!guideOrderIsCurrent(db)) rebuildGuideOrder(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * A connection that only reads, for a thread beside the one that writes: under WAL it sees
+ * the last committed state and never waits for the writer.
+ */
+export function openReadOnly(path: string): Database {
+  const db = new BetterSqlite3(path, { readonly: true, fileMustExist: true });
+  try {
+    db.pragma('busy_timeout = 5000');
     return db;
   } catch (error) {
     db.close();

@@ -180,6 +180,13 @@ describe('guide', () => {
     expect(await search(q)).toEqual(want);
   });
 
+  it('answers many searches at once, each with its own matches', async () => {
+    const queries = ['م', 'ح', 'مح', 'لي', '0', '45', 'ظ', 'محمد', 'الريحاني', 'عمر', 'سالم عبد'];
+    const many = Array.from({ length: 40 }, (_, i) => queries[i % queries.length] ?? '');
+    const answers = await Promise.all(many.map((q) => search(q)));
+    answers.forEach((answer, i) => expect(answer).toEqual(expected(many[i] ?? '')));
+  });
+
   it('finds a name whatever the hamza and the digits typed', async () => {
     const [demo] = demoPractitioners;
     const names = (await search('عبدالرحمن الحكيمي')).map((p) => p['name']);

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { openDatabase, type Database } from './db.ts';
 import { guideLimit, searchPractitioners } from './guide.ts';
+import { guideOrderIsCurrent, rebuildGuideOrder } from './guideOrder.ts';
 import { searchKey } from './normalize.ts';
 import { demoAccount, demoPractitioners, generatePractitioners } from './seed.ts';
 import { repositoryRoot } from './settings.ts';
@@ -96,6 +97,59 @@ describe('the search index under ordinary writes', () => {
       checkSearchIndex(db);
     } finally {
       db.close();
+    }
+  });
+
+  it('answers alike before and after the register is put back in name order', () => {
+    const path = join(folder, 'reorder.db');
+    const db = openDatabase(path, { practitioners: 1500 });
+    const queries = ['ا', 'مح', 'ظ', '7', '12', 'محمد', 'الريحاني', 'عمر علي', 'ظظظ', 'يمامه'];
+    try {
+      expect(guideOrderIsCurrent(db)).toBe(true);
+      // Names that sort first and last, written after the seed: they get the highest ids.
+      const insert = db.prepare(
+        `INSERT INTO practitioners (id_number, name, name_key, qualification, category, degree, note, subspecialty)
+         VALUES (?, ?, ?, '', '', '', '', '')`,
+      );
+      for (const [i, name] of ['آمنة محمد', 'ابتسام عمر علي', 'يمامة الريحاني'].entries()) {
+        insert.run(`800000000${i}`, name, searchKey(name));
+      }
+      db.prepare('DELETE FROM practitioners WHERE id = 1').run();
+      expect(guideOrderIsCurrent(db)).toBe(false);
+      const before = queries.map((q) => searchPractitioners(db, q));
+      expect(before[0]?.[0]?.name).toBe('ابتسام عمر علي');
+
+      rebuildGuideOrder(db);
+      expect(guideOrderIsCurrent(db)).toBe(true);
+      expect(queries.map((q) => searchPractitioners(db, q))).toEqual(before);
+      checkSearchIndex(db);
+      // Every one or two letters held is listed once, with at most a page of ids, ascending.
+      const pairs = db.prepare('SELECT gram, ids FROM practitioner_pairs').all() as {
+        gram: string;
+        ids: string;
+      }[];
+      for (const { gram, ids } of pairs) {
+        const list = JSON.parse(ids) as number[];
+        expect(Array.from(gram).length).toBeLessThanOrEqual(2);
+        expect(list.length).toBeGreaterThan(0);
+        expect(list.length).toBeLessThanOrEqual(guideLimit);
+        expect(list).toEqual([...list].sort((a, b) => a - b));
+      }
+    } finally {
+      db.close();
+    }
+    // A database left with a spoiled order is put back in order when it is opened.
+    const spoiled = openDatabase(path);
+    spoiled.prepare("UPDATE practitioners SET name_key = 'ء' WHERE id = 5").run();
+    spoiled.close();
+    const reopened = openDatabase(path);
+    try {
+      expect(guideOrderIsCurrent(reopened)).toBe(true);
+      expect(
+        reopened.prepare('SELECT name_key FROM practitioners WHERE id = 1').pluck().get(),
+      ).toBe('ء');
+    } finally {
+      reopened.close();
     }
   });
 });

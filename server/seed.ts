@@ -3,7 +3,8 @@
 // country (فالوريا) is invented; names are drawn from common given names at random.
 import { phoneKey, searchKey } from './normalize.ts';
 import { hashPassword } from './passwords.ts';
-import { searchTriggerNames, searchTriggers, type Database } from './schema.ts';
+import { createLoadTable, takeLoadedRegister } from './guideOrder.ts';
+import type { Database } from './schema.ts';
 
 export const defaultPractitionerCount = 3000;
 
@@ -449,20 +450,19 @@ export function generatePractitioners(count: number, seed = 20260101): Practitio
 }
 
 /**
- * Replaces the whole register in one transaction. The per-row index triggers are
- * dropped for the duration and the search index is filled once at the end, in rowid
- * order, which is several times faster than keeping it in step row by row.
+ * Replaces the whole register in one transaction. The rows go to a scratch table first and
+ * then into the register numbered in name order, with the search index and the pairs table
+ * filled once at the end (see guideOrder.ts), which is several times faster than keeping
+ * them in step row by row.
  */
 export function replacePractitioners(db: Database, rows: readonly PractitionerRow[]): void {
-  const insert = db.prepare(
-    `INSERT INTO practitioners
-       (id_number, name, name_key, qualification, category, degree, note, subspecialty)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   db.transaction(() => {
-    for (const name of searchTriggerNames) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
-    db.exec('DELETE FROM practitioners');
-    db.exec("INSERT INTO practitioners_search (practitioners_search) VALUES ('delete-all')");
+    createLoadTable(db);
+    const insert = db.prepare(
+      `INSERT INTO temp.practitioner_load
+         (id_number, name, name_key, qualification, category, degree, note, subspecialty)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
     for (const row of rows) {
       insert.run(
         row.idNumber,
@@ -475,12 +475,7 @@ export function replacePractitioners(db: Database, rows: readonly PractitionerRo
         row.subspecialty,
       );
     }
-    // 'rebuild' would read the table through the name index, out of rowid order.
-    db.exec(
-      `INSERT INTO practitioners_search (rowid, name_key, id_number)
-       SELECT id, name_key, id_number FROM practitioners ORDER BY id`,
-    );
-    db.exec(searchTriggers);
+    takeLoadedRegister(db);
   })();
 }
 
