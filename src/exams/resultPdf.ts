@@ -190,8 +190,16 @@ class TextWriter {
     this.lineRatio = font.heightAtSize(1);
   }
 
+  /** Widths at size 1 by text: shaping a text is the costly part, and lines are measured often. */
+  private readonly unitWidths = new Map<string, number>();
+
   width(text: string, size: number): number {
-    return this.font.widthOfTextAtSize(text, size);
+    let unit = this.unitWidths.get(text);
+    if (unit === undefined) {
+      unit = this.font.widthOfTextAtSize(text, 1);
+      this.unitWidths.set(text, unit);
+    }
+    return unit * size;
   }
 
   /** Whether a line fits a width, allowing for the rounding of widths summed elsewhere. */
