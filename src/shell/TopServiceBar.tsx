@@ -36,12 +36,17 @@ const shortcuts: readonly ShortcutEntry[] = [
 /** Size of the labels, and their height: two lines. */
 const labelSize = 11;
 const labelLineHeight = 1.35;
+/**
+ * The labels follow the text size up to the size at which the longest word still fits the
+ * 75-wide shortcut: beyond, words would break in the middle.
+ */
+const labelFontSize = `min(${rem(labelSize)}, 15px)`;
 
 /**
  * Height of the strip, whatever the labels: the icon and two lines of label, which follow the
  * reader's text size (112 at the default size).
  */
-export const topServiceBarHeight = `calc(82px + ${rem(2 * labelSize * labelLineHeight)})`;
+export const topServiceBarHeight = `calc(82px + 2 * ${labelLineHeight} * ${labelFontSize})`;
 
 /**
  * The strip of service shortcuts at the top of the information page: a fixed-height row that
@@ -108,7 +113,7 @@ function ServiceIcon({ shortcut }: { shortcut: ShortcutEntry }) {
         sx={{
           width: '100%',
           px: '2px',
-          fontSize: rem(labelSize),
+          fontSize: labelFontSize,
           fontWeight: 700,
           lineHeight: labelLineHeight,
           textAlign: 'center',
