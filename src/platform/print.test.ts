@@ -32,7 +32,7 @@ beforeEach(() => {
  * Acts as the browser for the next print frame: loads it, and answers its print call by the
  * given way of closing the dialog.
  */
-function browserFrame(closeDialog: 'afterprint' | 'focus' | 'fail-to-load') {
+function browserFrame(closeDialog: 'afterprint' | 'focus' | 'pointerdown' | 'fail-to-load') {
   const printed = vi.fn();
   const seen: HTMLIFrameElement[] = [];
   const observer = new MutationObserver(() => {
@@ -48,7 +48,7 @@ function browserFrame(closeDialog: 'afterprint' | 'focus' | 'fail-to-load') {
       printed(frame.src, getComputedStyle(frame).width);
       setTimeout(() => {
         if (closeDialog === 'afterprint') view.dispatchEvent(new Event('afterprint'));
-        else window.dispatchEvent(new Event('focus'));
+        else window.dispatchEvent(new Event(closeDialog));
       }, 5);
     };
     frame.dispatchEvent(new Event('load'));
@@ -58,7 +58,7 @@ function browserFrame(closeDialog: 'afterprint' | 'focus' | 'fail-to-load') {
 }
 
 describe('print service in a browser', () => {
-  it.each(['afterprint', 'focus'] as const)(
+  it.each(['afterprint', 'focus', 'pointerdown'] as const)(
     'prints the bytes from a PDF address in a hidden frame, released after %s',
     async (closing) => {
       const browser = browserFrame(closing);

@@ -75,15 +75,17 @@ async function printInFrame(bytes: Uint8Array): Promise<void> {
 }
 
 /**
- * Resolves when the print dialog has gone: the frame reports the end of printing, or the app's
- * window gets the focus back from the dialog. A browser that says neither releases the frame
- * after a long wait.
+ * Resolves when the print dialog has gone: the frame reports the end of printing, the app's
+ * window gets the focus back from the dialog, or the user touches the app again, which the
+ * dialog does not let through while it is open. A browser that says none of these releases
+ * the frame after a long wait.
  */
 function dialogClosed(view: Window): Promise<void> {
   return new Promise((done) => {
     const finish = () => {
       window.clearTimeout(timer);
       window.removeEventListener('focus', finish);
+      window.removeEventListener('pointerdown', finish, true);
       try {
         view.removeEventListener('afterprint', finish);
       } catch {
@@ -93,7 +95,11 @@ function dialogClosed(view: Window): Promise<void> {
     };
     const timer = window.setTimeout(finish, dialogWaitMs);
     view.addEventListener('afterprint', finish);
-    // The dialog takes the focus as it opens; the focus coming back means it has closed.
-    window.setTimeout(() => window.addEventListener('focus', finish), 0);
+    // Listened to only once the dialog has been asked for, so the tap that asked for it and
+    // the focus the dialog takes as it opens do not count.
+    window.setTimeout(() => {
+      window.addEventListener('focus', finish);
+      window.addEventListener('pointerdown', finish, true);
+    }, 0);
   });
 }

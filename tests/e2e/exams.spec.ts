@@ -100,8 +100,20 @@ test.describe('exam result page', () => {
       expect(await decodeQr(qr)).toBe(text);
       await snapshot(page, `exams-result-${outcome === 'passed' ? 'passed' : 'failed'}`);
 
+      const failures: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('PDF:')) failures.push(message.text());
+      });
       await full.getByRole('button', { name: 'طباعة النتيجة' }).tap();
       await expect.poll(blobs).toHaveLength(1);
+      // The document went to a hidden frame of its own, which the browser's print dialog
+      // shows (headless, there is none); touching the app again releases it.
+      const frame = page.locator('iframe');
+      await expect(frame).toHaveAttribute('src', /^blob:/);
+      expect(await frame.evaluate((element) => element.getBoundingClientRect().width)).toBe(0);
+      await full.getByRole('heading').tap();
+      await expect(frame).toHaveCount(0);
+      expect(failures).toEqual([]);
       const [blob] = await blobs();
       expect(blob).toMatchObject({ type: 'application/pdf', head: '%PDF-' });
       expect(blob?.size).toBeGreaterThan(10_000);
