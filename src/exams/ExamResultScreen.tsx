@@ -13,7 +13,7 @@ import { describeError, ExamService } from '../portal';
 import { CouncilLogo } from '../shell/CouncilLogo';
 import { PublicPage } from '../shell/PublicPage';
 import type { ExamRecord } from './examRecord';
-import { Card, FirstTable, SecondTable } from './ResultCards';
+import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
 
 /** The message bar's own dark ground, for messages that are neither a success nor an error. */
@@ -113,12 +113,12 @@ export function ExamResultScreen() {
             )}
           </Box>
         </Card>
-        {state.examData !== null && state.shownTable === 1 && (
-          <FirstTable record={state.examData} onPrint={() => dispatch({ type: 'printPressed' })} />
-        )}
-        {state.examData !== null && state.shownTable === 2 && (
-          <SecondTable record={state.examData} onPrint={print} />
-        )}
+        {state.examData !== null &&
+          state.shownTable === 1 &&
+          buildFirstTable(state.examData, () => dispatch({ type: 'printPressed' }))}
+        {state.examData !== null &&
+          state.shownTable === 2 &&
+          buildSecondTable(state.examData, print)}
       </Box>
     </PublicPage>
   );

@@ -23,7 +23,11 @@ export function Card({ children, label }: { children: ReactNode; label?: string 
 }
 
 /** A label and its value on one line; a long value wraps under itself. */
-export function InfoRow({ label, value }: { label: string; value: string }) {
+export function buildInfoRow(label: string, value: string) {
+  return <InfoRow key={label} label={label} value={value} />;
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Typography component="p" sx={{ fontSize: '1rem', lineHeight: 1.6, overflowWrap: 'anywhere' }}>
       <Box component="span" sx={{ color: 'grey.700', fontWeight: 700 }}>
@@ -57,19 +61,25 @@ function WideButton({ children, onClick }: { children: ReactNode; onClick: () =>
 }
 
 /** The summary card; its button opens the full result card in its place. */
-export function FirstTable({ record, onPrint }: { record: ExamRecord; onPrint: () => void }) {
+export function buildFirstTable(record: ExamRecord, onPrint: () => void) {
+  return <FirstTable record={record} onPrint={onPrint} />;
+}
+
+function FirstTable({ record, onPrint }: { record: ExamRecord; onPrint: () => void }) {
   return (
     <Card label="ملخص النتيجة">
-      {summaryLines(record).map((line) => (
-        <InfoRow key={line.label} label={line.label} value={line.value} />
-      ))}
+      {summaryLines(record).map((line) => buildInfoRow(line.label, line.value))}
       <WideButton onClick={onPrint}>طباعة</WideButton>
     </Card>
   );
 }
 
 /** The full result card, in green for a pass and red otherwise. */
-export function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => void }) {
+export function buildSecondTable(record: ExamRecord, onPrint: () => void) {
+  return <SecondTable record={record} onPrint={onPrint} />;
+}
+
+function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => void }) {
   const colour = isPassed(record) ? messageColors.green : messageColors.red;
   const status = resultStatus(record);
   return (
@@ -80,9 +90,7 @@ export function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: 
       >
         تمت المطابقة بنجاح
       </Typography>
-      {resultLines(record).map((line) => (
-        <InfoRow key={line.label} label={line.label} value={line.value} />
-      ))}
+      {resultLines(record).map((line) => buildInfoRow(line.label, line.value))}
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography component="span" sx={{ fontWeight: 700, fontSize: '1rem' }}>
           {'النتيجة: '}
