@@ -8,14 +8,17 @@ export interface HttpLimits {
   requestTimeoutMs: number;
   /** The headers must arrive within this time. */
   headersTimeoutMs: number;
-  /** Open connections allowed from one client address; more are closed at once. */
+  /**
+   * Open connections allowed from one client address; more are closed at once. Generous,
+   * since many phones can share one address behind a carrier's NAT.
+   */
   connectionsPerAddress: number;
 }
 
 export const defaultHttpLimits: HttpLimits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
-  connectionsPerAddress: 64,
+  connectionsPerAddress: 256,
 };
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;

@@ -32,7 +32,7 @@ describe('portal settings', () => {
         queryCredentials: { user: 'api-user', password: 'from-environment' },
         signInLimitPerMinute: 20,
         bodyLimit: 64 * 1024,
-        http: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, connectionsPerAddress: 64 },
+        http: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, connectionsPerAddress: 256 },
         distDir: join(root, 'dist'),
         allowedOrigins: [],
       });

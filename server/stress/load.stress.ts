@@ -13,6 +13,9 @@ import { loadSettings } from '../settings.ts';
 import { startPortalProcess, type PortalProcess } from './portalProcess.ts';
 
 const settings = loadSettings();
+// The load stands for many phones, sent from one test machine: the cap on connections per
+// address (which keeps one client from holding every file handle) is raised for it.
+const manyClients = { PORTAL_CONNECTIONS_PER_ADDRESS: '5000' };
 const authorization = basic(settings.basicCredentials);
 let folder: string;
 
@@ -74,7 +77,7 @@ describe('registrations under load', () => {
   const path = () => join(folder, 'load.db');
   beforeAll(async () => {
     openDatabase(path(), { practitioners: 0 }).close();
-    portal = await startPortalProcess(path());
+    portal = await startPortalProcess(path(), manyClients);
   }, 90_000);
   afterAll(() => portal?.stop());
 
@@ -106,7 +109,7 @@ describe('a crash in the middle of a load', () => {
     openDatabase(path, { practitioners: 0 }).close();
     const acknowledged: Sent[] = [];
     for (let round = 2; round <= 4; round++) {
-      const portal = await startPortalProcess(path);
+      const portal = await startPortalProcess(path, manyClients);
       const load = registrationLoad(600, round);
       let answered = 0;
       const killed = new Promise<void>((resolve) => {
@@ -143,7 +146,7 @@ describe('guide searches at once on a national register', () => {
   beforeAll(async () => {
     const path = join(folder, 'guide.db');
     openDatabase(path, { practitioners: 100_000 }).close();
-    portal = await startPortalProcess(path);
+    portal = await startPortalProcess(path, manyClients);
   }, 120_000);
   afterAll(() => portal?.stop());
 
