@@ -1,21 +1,305 @@
-import { screen } from '@testing-library/react';
-import { renderWithApp } from '../test/renderWithApp';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Mock } from 'vitest';
+import { messageColors } from '../kit/theme';
+import { ApiService } from '../portal/ApiService';
+import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import { savedMessage } from './submission';
 
 vi.mock('../portal/ApiService', () => ({
   ApiService: {
-    fetchRawData: vi.fn(async () => []),
+    fetchRawData: vi.fn(),
     checkPhoneExists: vi.fn(),
     sendRegistrationData: vi.fn(),
   },
 }));
 
+const fetchRawData = ApiService.fetchRawData as Mock;
+const checkPhoneExists = ApiService.checkPhoneExists as Mock;
+const sendRegistrationData = ApiService.sendRegistrationData as Mock;
+
+const lists: Record<string, unknown[]> = {
+  universities: [{ id: 1, name_ar: 'جامعة فالوريا' }],
+  nationalities: [
+    { id: 2, name_ar: 'مصري' },
+    { id: 1, name_ar: 'فالوري' },
+  ],
+  governates: [
+    { id: 1, name_ar: 'أمانة العاصمة', country: { name_ar: 'فالوريا' } },
+    { id: 2, name_ar: 'وادي السدر', country: { name_ar: 'فالوريا' } },
+  ],
+  countries: [{ id: 1, name_ar: 'فالوريا' }],
+  categories: [{ id: 1, name_ar: 'الطب البشري', qualification: { name_ar: 'بكالوريوس' } }],
+  hospitals: [
+    { id: 3, name_ar: 'مستشفى الساحل' },
+    { id: 4, name_ar: 'مستشفى الريحان' },
+  ],
+  sty_long: [{ id: 6, name_ar: 'ست سنوات' }],
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
 beforeAll(async () => {
+  // A first compile of the page can take longer than a query waits.
   await import('./CreateAccount');
 }, 30_000);
 
+beforeEach(() => {
+  fetchRawData.mockReset().mockImplementation(async (type: string) => lists[type] ?? []);
+  checkPhoneExists.mockReset().mockResolvedValue(false);
+  sendRegistrationData.mockReset().mockResolvedValue({ status: true });
+  // The date picker opens on today.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2000, 0, 20));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openForm(options: Parameters<typeof renderWithApp>[1] = {}) {
+  const user = userEvent.setup();
+  const app = renderWithApp(options.opened ? 'LoginScreen' : 'CreateAccount', options);
+  await screen.findByRole('heading', { name: 'البيانات الشخصية' });
+  await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(7));
+  return { ...app, user };
+}
+
+type User = ReturnType<typeof userEvent.setup>;
+
+const combobox = (name: string) => screen.getByRole('combobox', { name });
+const textbox = (name: string) => screen.getByRole('textbox', { name });
+
+async function choose(user: User, list: string, entry: string) {
+  await user.click(combobox(list));
+  await user.click(await screen.findByRole('option', { name: entry }));
+}
+
+async function pickDay(user: User, box: string, day: string) {
+  await user.click(screen.getByRole('button', { name: box }));
+  const picker = await screen.findByRole('dialog');
+  await user.click(within(picker).getByRole('gridcell', { name: day }));
+  await user.click(within(picker).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+}
+
+const press = (user: User, name: string) => user.click(screen.getByRole('button', { name }));
+
+async function fillToLastStep(user: User) {
+  await user.type(textbox('الاسم العربي'), 'سلمى');
+  await user.type(textbox('الاسم بالإنجليزية'), 'Salma');
+  await choose(user, 'الجنس', 'أنثى');
+  await pickDay(user, 'تاريخ الميلاد', '5');
+  await choose(user, 'مكان الميلاد', 'فالوريا - وادي السدر');
+  await choose(user, 'الجنسية', 'فالوري');
+  await choose(user, 'مكان العمل', 'مستشفى الساحل');
+  await press(user, 'التالي');
+  await user.type(textbox('رقم الهوية'), '7788990011');
+  await choose(user, 'مكان اصدار الهوية', 'فالوريا - أمانة العاصمة');
+  await pickDay(user, 'تاريخ اصدار البطاقة', '1');
+  await user.type(textbox('رقم الهاتف'), '0911000777');
+  await press(user, 'التالي');
+  for (const step of ['المؤهل الأخير', 'المؤهل قبل الأخير']) {
+    expect(screen.getByRole('heading', { name: step })).toBeInTheDocument();
+    await choose(user, 'المؤهل والتخصص', 'بكالوريوس - الطب البشري');
+    await choose(user, 'الجامعة', 'جامعة فالوريا');
+    await choose(user, 'بلد الدراسة', 'فالوريا');
+    await choose(user, 'مدة الدراسة', 'ست سنوات');
+    await pickDay(user, 'تاريخ اصدار المؤهل', '20');
+    await user.type(textbox('اسم الكلية'), 'كلية الطب');
+    if (step === 'المؤهل الأخير') await press(user, 'التالي');
+  }
+}
+
 describe('CreateAccount', () => {
-  it('opens', async () => {
-    renderWithApp('CreateAccount');
-    expect(await screen.findByRole('heading', { name: 'البيانات الشخصية' })).toBeInTheDocument();
+  it('sends the record filled step by step, and shows the outcome in green', async () => {
+    const { user, messages } = await openForm();
+    expect(screen.queryByRole('button', { name: 'رجوع' })).toBeNull();
+    await fillToLastStep(user);
+    await press(user, 'أضافة البيانات');
+    await waitFor(() =>
+      expect(messages.current()).toMatchObject({
+        text: savedMessage,
+        background: messageColors.green,
+      }),
+    );
+    expect(checkPhoneExists.mock.calls).toEqual([['0911000777']]);
+    expect(sendRegistrationData).toHaveBeenCalledTimes(1);
+    expect(sendRegistrationData.mock.calls[0]?.[0]).toMatchObject({
+      name: 'سلمى',
+      sex: 2,
+      berthdate: '2000-01-05',
+      berthcity: 2,
+      nationality_id: 1,
+      releasecity: 1,
+      releasedate: '2000-01-01',
+      workat: 3,
+      phoneNo: '',
+      qualification1: { qualification: 1, depart: 1, qualificationdate: '2000-01-20' },
+      qualification2: { qualification: 1, depart1: 1, collage: 'كلية الطب' },
+    });
+    // The page stays where it was, and a second press sends the same record again.
+    expect(screen.getByRole('heading', { name: 'المؤهل قبل الأخير' })).toBeInTheDocument();
+    await press(user, 'أضافة البيانات');
+    await waitFor(() => expect(sendRegistrationData).toHaveBeenCalledTimes(2));
+    expect(sendRegistrationData.mock.calls[1]).toEqual(sendRegistrationData.mock.calls[0]);
+  }, 60_000);
+
+  it('is busy while sending: no second press, "رجوع" still works and the outcome shows over step 3', async () => {
+    const answer = deferred<unknown>();
+    sendRegistrationData.mockReturnValue(answer.promise);
+    const { user, messages } = await openForm();
+    await fillToLastStep(user);
+    await press(user, 'أضافة البيانات');
+    const busy = await screen.findByRole('button', { name: 'أضافة البيانات', busy: true });
+    expect(busy).toBeDisabled();
+    await press(user, 'رجوع');
+    expect(screen.getByRole('heading', { name: 'المؤهل الأخير' })).toBeInTheDocument();
+    expect(textbox('اسم الكلية')).toHaveValue('كلية الطب');
+    await act(async () => answer.resolve({ status: false, message: 'مرفوض' }));
+    expect(messages.current()).toMatchObject({ text: 'مرفوض', background: messageColors.red });
+    expect(sendRegistrationData).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'التالي' })).toBeEnabled();
+  }, 60_000);
+
+  it('drops the outcome once the page is closed', async () => {
+    const answer = deferred<unknown>();
+    sendRegistrationData.mockReturnValue(answer.promise);
+    const { user, messages, container } = await openForm({
+      opened: 'CreateAccount',
+      stubbed: ['LoginScreen'],
+    });
+    await fillToLastStep(user);
+    await press(user, 'أضافة البيانات');
+    await waitFor(() => expect(sendRegistrationData).toHaveBeenCalled());
+    act(() => window.history.back());
+    await waitFor(() => expect(stackKeys(container)).toEqual(['LoginScreen']));
+    await act(async () => answer.resolve({ status: true, message: 'تم' }));
+    expect(messages.current()).toBeUndefined();
+  }, 60_000);
+
+  it('keeps the user on a step with a missing field, with its message', async () => {
+    const { user, messages } = await openForm();
+    await user.type(textbox('الاسم العربي'), 'سلمى');
+    await press(user, 'التالي');
+    expect(messages.current()).toMatchObject({
+      text: 'يرجى ملء جميع الحقول المطلوبة في البيانات الشخصية',
+      background: messageColors.red,
+    });
+    expect(screen.getByRole('heading', { name: 'البيانات الشخصية' })).toBeInTheDocument();
+  });
+
+  it('narrows the suggestions, clears a choice with the text, and shows the choice again at the next redraw', async () => {
+    const { user } = await openForm();
+    await user.type(combobox('مكان العمل'), 'الريح');
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'مستشفى الريحان',
+    ]);
+    await user.click(screen.getByRole('option', { name: 'مستشفى الريحان' }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+
+    // Typed without picking: the text stays until the page redraws.
+    await user.clear(combobox('مكان العمل'));
+    await user.type(combobox('مكان العمل'), 'xyz');
+    await user.click(textbox('الاسم العربي'));
+    expect(combobox('مكان العمل')).toHaveValue('xyz');
+    await choose(user, 'الجنسية', 'مصري');
+    expect(combobox('مكان العمل')).toHaveValue('');
+
+    // A half-typed search over a choice gives way to the chosen label at the next redraw.
+    await user.type(combobox('الجنسية'), 'xyz');
+    expect(combobox('الجنسية')).toHaveValue('مصريxyz');
+    await choose(user, 'الجنس', 'أنثى');
+    expect(combobox('الجنسية')).toHaveValue('مصري');
+  });
+
+  it('lets only digits into the ID-card number and Latin letters and digits into the passport number', async () => {
+    const { user } = await openForm();
+    // Move on to step 2 by filling step 1 as quickly as a user can.
+    await user.type(textbox('الاسم العربي'), 'س');
+    await user.type(textbox('الاسم بالإنجليزية'), 'S');
+    await choose(user, 'الجنس', 'ذكر');
+    await pickDay(user, 'تاريخ الميلاد', '2');
+    await choose(user, 'مكان الميلاد', 'فالوريا - أمانة العاصمة');
+    await choose(user, 'الجنسية', 'مصري');
+    await choose(user, 'مكان العمل', 'مستشفى الساحل');
+    await press(user, 'التالي');
+
+    const idNumber = textbox('رقم الهوية');
+    await user.type(idNumber, '12ab-3٤');
+    expect(idNumber).toHaveValue('1234');
+    await user.click(screen.getByRole('radio', { name: 'جواز سفر' }));
+    expect(textbox('رقم الهوية')).toHaveValue('');
+    await user.type(textbox('رقم الهوية'), 'Ab1-جz');
+    expect(textbox('رقم الهوية')).toHaveValue('Ab1z');
+    await user.click(screen.getByRole('radio', { name: 'بطاقة شخصية' }));
+    expect(textbox('رقم الهوية')).toHaveValue('');
+
+    // Going back keeps every value of step 1.
+    await press(user, 'رجوع');
+    expect(textbox('الاسم العربي')).toHaveValue('س');
+    expect(combobox('مكان العمل')).toHaveValue('مستشفى الساحل');
+    expect(screen.getByRole('button', { name: 'تاريخ الميلاد' })).toHaveAccessibleDescription(
+      '2000-01-02',
+    );
+  }, 60_000);
+
+  it('keeps the date when the picker is cancelled, and offers 1900 to 2100 only', async () => {
+    const { user } = await openForm();
+    await pickDay(user, 'تاريخ الميلاد', '9');
+    const box = screen.getByRole('button', { name: 'تاريخ الميلاد' });
+    expect(box).toHaveAccessibleDescription('2000-01-09');
+    await user.click(box);
+    const picker = await screen.findByRole('dialog');
+    // It opens on today, not on the date in the box.
+    expect(within(picker).getByText('January 2000')).toBeInTheDocument();
+    await user.click(within(picker).getByRole('button', { name: /switch to year view/ }));
+    const years = within(picker)
+      .getAllByRole('radio')
+      .map((year) => Number(year.textContent));
+    expect([Math.min(...years), Math.max(...years)]).toEqual([1900, 2100]);
+    await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(box).toHaveAccessibleDescription('2000-01-09');
+  });
+});
+
+describe('the reference lists', () => {
+  it('stop filling at an id that is not an integer, and log it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fetchRawData.mockImplementation(async (type: string) =>
+      type === 'hospitals' ? [{ id: '3', name_ar: 'مستشفى' }] : (lists[type] ?? []),
+    );
+    const { user } = await openForm();
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading dropdown data: /)),
+    );
+    // Filled before the hospitals: nationalities. After them: no study durations.
+    await user.click(combobox('الجنسية'));
+    expect(await screen.findAllByRole('option')).toHaveLength(2);
+    await user.click(combobox('مكان العمل'));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('offer the birth places of the last load at once on a second visit', async () => {
+    const first = await openForm();
+    await first.user.click(combobox('مكان الميلاد'));
+    expect(await screen.findAllByRole('option')).toHaveLength(2);
+    first.unmount();
+
+    fetchRawData.mockClear().mockReturnValue(new Promise(() => undefined));
+    const { user } = await openForm();
+    await user.click(combobox('مكان الميلاد'));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'فالوريا - أمانة العاصمة',
+      'فالوريا - وادي السدر',
+    ]);
+    await user.click(combobox('الجنسية'));
+    expect(screen.queryByRole('listbox')).toBeNull();
   });
 });

@@ -39,15 +39,22 @@ export function DatePickerDialog({ open, onPicked, onClose }: DatePickerDialogPr
   // Today when the picker opens, whatever the box holds.
   const today = useMemo(() => (open ? dayjs() : undefined), [open]);
   const [draft, setDraft] = useState<Dayjs | null>(null);
+  // Each opening is a picker of its own: one that remembered the last date it gave would
+  // not give the same date again.
+  const [opening, setOpening] = useState(0);
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
     setWasOpen(open);
-    if (open) setDraft(null);
+    if (open) {
+      setDraft(null);
+      setOpening(opening + 1);
+    }
   }
   return (
     <ThemeProvider theme={pickerTheme}>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <MobileDatePicker
+          key={opening}
           open={open}
           value={draft}
           onChange={setDraft}

@@ -13,6 +13,23 @@ export interface ReferenceLists {
   readonly studyDurations: readonly ItemModel[];
 }
 
+export const referenceListKeys = [
+  'universities',
+  'nationalities',
+  'governorates',
+  'countries',
+  'categories',
+  'hospitals',
+  'studyDurations',
+] as const satisfies readonly (keyof ReferenceLists)[];
+
+/** Only the lists of a value that has them, such as the page's state. */
+export function listsOf(value: ReferenceLists): ReferenceLists {
+  return Object.fromEntries(
+    referenceListKeys.map((key) => [key, value[key]]),
+  ) as unknown as ReferenceLists;
+}
+
 export const emptyReferenceLists: ReferenceLists = {
   universities: [],
   nationalities: [],
@@ -60,7 +77,7 @@ export function fillReferenceLists(
   answers: readonly unknown[],
   previous: ReferenceLists,
 ): FilledLists {
-  const lists: { -readonly [K in keyof ReferenceLists]: ReferenceLists[K] } = { ...previous };
+  const lists: { -readonly [K in keyof ReferenceLists]: ReferenceLists[K] } = listsOf(previous);
   const generic = (position: number) => sortById(elements(answers[position]).map(convertToItem));
   try {
     lists.universities = generic(0);

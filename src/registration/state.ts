@@ -1,7 +1,7 @@
 // State of the registration page: the step shown, every typed text, every choice and the
 // reference lists, changed only by the reducer below.
 import type { ItemModel } from './items';
-import { emptyReferenceLists, type ReferenceLists } from './referenceLists';
+import { emptyReferenceLists, listsOf, type ReferenceLists } from './referenceLists';
 
 export type Step = 0 | 1 | 2 | 3;
 
@@ -112,7 +112,7 @@ export function createAccountReducer(
     case 'submitting':
       return redrawn(state, { isSubmitting: action.isSubmitting });
     case 'listsLoaded':
-      return redrawn(state, action.lists);
+      return redrawn(state, listsOf(action.lists));
   }
 }
 
