@@ -44,7 +44,11 @@ export function CreateAccount() {
   });
   const submitting = useRef(false);
 
+  const loadStarted = useRef(false);
   useEffect(() => {
+    // Once per page, also where the development build runs every effect twice.
+    if (loadStarted.current) return;
+    loadStarted.current = true;
     void loadData();
     async function loadData() {
       const answers = await requestReferenceLists((type) => ApiService.fetchRawData(type));
@@ -55,7 +59,6 @@ export function CreateAccount() {
       if (error !== undefined) console.log('Error loading dropdown data: ' + error);
       dispatch({ type: 'listsLoaded', lists });
     }
-    // Once per page: a page is made anew each time it is opened.
   }, [isOpen]);
 
   const showError = (text: string) => showMessage(text, messageColors.red);

@@ -146,7 +146,6 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           </Box>
         )}
         noOptionsText=""
-        popupIcon={undefined}
         slotProps={{
           popper: {
             placement: 'bottom-start',
