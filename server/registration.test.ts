@@ -195,6 +195,12 @@ describe('registration record check', () => {
       set('qualification1.qualificationdate', '1899-12-31'),
     ],
     [
+      'a qualification date after 1 January 2100',
+      'qualification2.qualificationdate',
+      'تاريخ اصدار المؤهل في المؤهل قبل الأخير',
+      set('qualification2.qualificationdate', '2100-01-02'),
+    ],
+    [
       'a thesis title that is a number',
       'qualification2.serial_NO',
       'عنوان الرسالة في المؤهل قبل الأخير',

@@ -148,15 +148,16 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// The date picker writes year-month-day with two-digit month and day, from 1900 to 2100.
+// The date picker writes year-month-day with two-digit month and day, from 1 January 1900
+// to 1 January 2100.
 function isCalendarDate(text: string): boolean {
   const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!parts) return false;
   const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
   return (
-    year >= 1900 &&
-    year <= 2100 &&
+    text >= '1900-01-01' &&
+    text <= '2100-01-01' &&
     date.getUTCFullYear() === year &&
     date.getUTCMonth() === month - 1 &&
     date.getUTCDate() === day
