@@ -4,6 +4,10 @@
 //
 //   BENCH_DIST   the build to measure (default dist/)
 //   BENCH_RUNS   Lighthouse runs per page, the median is kept (default 3)
+//   BENCH_GUIDE_PRACTITIONERS   size of the register for the guide search (default 1 000 000)
+//
+// Beside the build it runs the portal client's generated answers at 10 000 cases per operation
+// and the stand-in portal's stress suite (npm run test:stress).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -11,6 +15,9 @@ import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
+import { spawnSync } from 'node:child_process';
+import { measureResultPdf } from './bench-pdf.ts';
+import { benchGuide } from './bench-guide.ts';
 import { initialBundle, librariesInInitialFiles, pageChunks, readChunkMap } from './bundleSize.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -304,6 +311,56 @@ async function checkFrameRates(origin: string, chromePath: string) {
   }
 }
 
+async function checkResultPdf(origin: string, chromePath: string) {
+  console.log('\nResult document in headless Chromium (median of 20 after a warm-up):');
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/`);
+    const figures = await measureResultPdf(page, { distDir });
+    console.log(
+      `  result document ${figures.resultMedianMs.toFixed(1)} ms, one-line document in the same ` +
+        `font ${figures.oneLineMedianMs.toFixed(1)} ms (ratio ` +
+        `${(figures.resultMedianMs / figures.oneLineMedianMs).toFixed(2)}); document ` +
+        `${kb(figures.pdfBytes)}; on-demand chunk ${kb(figures.chunk.bytes)}, gzip ` +
+        `${kb(figures.chunk.gzipBytes)}`,
+    );
+    return figures;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The generated portal answers at full size and the stress suite, each a pass or a miss. */
+function checkSuites() {
+  const suites: Array<[string, string[], Record<string, string>]> = [
+    [
+      'portal client under 10 000 generated answers per operation',
+      ['npx', 'vitest', 'run', 'src/portal/fuzz.test.ts', 'src/guide/guideSearch.fuzz.test.ts'],
+      { FUZZ_RUNS: '10000' },
+    ],
+    ['stand-in portal under load, crashes and hostile requests', ['npm', 'run', 'test:stress'], {}],
+  ];
+  return suites.map(([name, command, environment]) => {
+    console.log(`\n${name}:`);
+    const started = performance.now();
+    const [program = 'npx', ...args] = command;
+    const run = spawnSync(program, args, {
+      cwd: root,
+      env: { ...process.env, ...environment },
+      stdio: 'inherit',
+    });
+    const seconds = ((performance.now() - started) / 1000).toFixed(0);
+    budget(
+      name,
+      run.status === 0 ? `passed in ${seconds} s` : 'failed',
+      'every case',
+      run.status === 0,
+    );
+    return { name, passed: run.status === 0, seconds: Number(seconds) };
+  });
+}
+
 async function main() {
   console.log(`Speed budgets of the build in ${distDir}`);
   checkBundle();
@@ -313,9 +370,16 @@ async function main() {
   try {
     results.lighthouse = await checkLighthouse(portal.origin, chromePath);
     results.frames = await checkFrameRates(portal.origin, chromePath);
+    results.pdf = await checkResultPdf(portal.origin, chromePath);
   } finally {
     await portal.close();
   }
+  const guide = await benchGuide({
+    practitioners: Number(process.env.BENCH_GUIDE_PRACTITIONERS ?? 1_000_000),
+  });
+  budgets.push(...guide);
+  results.guide = guide;
+  results.suites = checkSuites();
   const missed = budgets.filter((entry) => !entry.met);
   console.log(
     missed.length === 0
