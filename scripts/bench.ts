@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
+import { demoAccount } from '../server/seed.ts';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
 import { spawnSync } from 'node:child_process';
@@ -34,7 +35,7 @@ const animationMs = 600;
 /** Libraries that only some pages use. */
 const pageLibraries = ['pdf-lib', '@pdf-lib/fontkit', 'qrcode', '@mui/x-date-pickers', 'jsqr'];
 
-const demo = { identifier: '1020304050', password: 'Council@2026' };
+const demo = { identifier: demoAccount.idCard, password: demoAccount.password };
 
 interface Budget {
   name: string;

@@ -43,7 +43,7 @@ const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.
 console.log(`Stand-in portal and app: http://${shownHost}:${settings.port}/`);
 console.log(`Database: ${settings.databasePath}`);
 console.log(
-  `Demo sign-in: ${demoAccount.email} or ID card ${demoAccount.idCard}, password ${demoAccount.password}`,
+  `Demo sign-in: ${demoAccount.email} or ID card ${demoAccount.idCard}, with the password set in PORTAL_DEMO_PASSWORD`,
 );
 console.log(
   `Exam records: ID card ${demoExamIds.passed} (passed), ${demoExamIds.notPassed} (not passed)`,

@@ -49,7 +49,7 @@ try {
   const seconds = ((performance.now() - started) / 1000).toFixed(2);
   console.log(`${count} practitioners written to ${path} in ${seconds} s.`);
   console.log(
-    `Demo sign-in: ${demoAccount.email} or ID card ${demoAccount.idCard}, password ${demoAccount.password}`,
+    `Demo sign-in: ${demoAccount.email} or ID card ${demoAccount.idCard}, with the password set in PORTAL_DEMO_PASSWORD`,
   );
   console.log(
     `Exam records: ID card ${demoExamIds.passed} (passed), ${demoExamIds.notPassed} (not passed)`,

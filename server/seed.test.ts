@@ -166,7 +166,7 @@ describe('npm run seed', () => {
     const { stdout } = await cli('--practitioners', '100000', '--db', path);
     const seedSeconds = (performance.now() - started) / 1000;
     expect(stdout).toContain(demoAccount.email);
-    expect(stdout).toContain(demoAccount.password);
+    expect(stdout).not.toContain(demoAccount.password);
 
     const db = openDatabase(path);
     try {

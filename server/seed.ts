@@ -5,15 +5,25 @@ import { phoneKey, searchKey } from './normalize.ts';
 import { hashPassword } from './passwords.ts';
 import { createLoadTable, takeLoadedRegister } from './guideOrder.ts';
 import type { Database } from './schema.ts';
+import { repositoryRoot } from './settings.ts';
+import { readSettingsFiles } from './settingsFiles.ts';
 
 export const defaultPractitionerCount = 3000;
 
-/** The account to sign in with, by e-mail or by ID-card number. */
+const demoPassword = readSettingsFiles(repositoryRoot)['PORTAL_DEMO_PASSWORD']?.trim();
+if (!demoPassword) {
+  throw new Error('Setting PORTAL_DEMO_PASSWORD is missing or empty (see .env.example).');
+}
+
+/**
+ * The account to sign in with, by e-mail or by ID-card number. Its password is a setting
+ * (PORTAL_DEMO_PASSWORD, in .env.example), not part of the code.
+ */
 export const demoAccount = {
   name: 'د. سالم عبدالرحمن الحكيمي',
   email: 'demo@council.example',
   idCard: '1020304050',
-  password: 'Council@2026',
+  password: demoPassword,
   phone: '+999700100200',
 } as const;
 

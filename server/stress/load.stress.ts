@@ -31,12 +31,17 @@ interface Sent {
   body: Record<string, unknown> | undefined;
 }
 
-async function sendRegistration(origin: string, phone: string, idCard: string): Promise<Sent> {
+async function sendRegistration(
+  origin: string,
+  phone: string,
+  idCard: string,
+  password = '',
+): Promise<Sent> {
   try {
     const response = await fetch(origin + PORTAL_PATHS.register, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization },
-      body: JSON.stringify(validRecord(phone, idCard)),
+      body: JSON.stringify({ ...validRecord(phone, idCard), password }),
     });
     const body = (await response.json()) as Record<string, unknown>;
     return { phone, idCard, status: response.status, body };
@@ -170,5 +175,54 @@ describe('guide searches at once on a national register', () => {
     const p95 = sorted[Math.ceil(sorted.length * 0.95) - 1] ?? NaN;
     console.log(`200 concurrent guide searches at 100 000 practitioners: p95 ${p95.toFixed(1)} ms`);
     expect(Number.isFinite(p95)).toBe(true);
+  }, 120_000);
+});
+
+describe('password hashing beside other requests', () => {
+  let portal: PortalProcess;
+  beforeAll(async () => {
+    const path = join(folder, 'hashing.db');
+    openDatabase(path, { practitioners: 20_000 }).close();
+    portal = await startPortalProcess(path, manyClients);
+  }, 120_000);
+  afterAll(() => portal?.stop());
+
+  async function guideSearchMs(): Promise<number> {
+    const { user, password } = settings.queryCredentials;
+    const started = performance.now();
+    const response = await fetch(
+      `${portal.origin}${PORTAL_PATHS.guide}?user=${user}&pass=${password}&q=${encodeURIComponent('سالم')}`,
+      { headers: { authorization } },
+    );
+    await response.arrayBuffer();
+    return performance.now() - started;
+  }
+
+  const p95 = (values: number[]) =>
+    [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1] ?? NaN;
+
+  it('keeps guide searches quick while 200 registrations with passwords are hashed', async () => {
+    const idle: number[] = [];
+    for (let i = 0; i < 40; i++) idle.push(await guideSearchMs());
+
+    const busy: number[] = [];
+    let registering = true;
+    const registrations = Promise.all(
+      registrationLoad(200, 5).map(({ idCard }, i) =>
+        sendRegistration(portal.origin, `+99975${String(i).padStart(7, '0')}`, idCard, `Pass#${i}`),
+      ),
+    ).finally(() => (registering = false));
+    while (registering) busy.push(await guideSearchMs());
+    const answers = await registrations;
+
+    expect(answers.filter((a) => a.body?.status !== true)).toEqual([]);
+    console.log(
+      `guide search p95 ${p95(idle).toFixed(1)} ms idle, ${p95(busy).toFixed(1)} ms over ` +
+        `${busy.length} searches while 200 registrations were hashed`,
+    );
+    // With the hash on the event loop a search waited for every hash queued before it
+    // (about 50 ms each); on the thread pool it waits for none of them.
+    expect(busy.length).toBeGreaterThan(5);
+    expect(p95(busy)).toBeLessThan(Math.max(100, p95(idle) * 10));
   }, 120_000);
 });
