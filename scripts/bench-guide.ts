@@ -20,6 +20,7 @@ import {
   demoAccount,
   demoExamIds,
   generatePractitioners,
+  random,
   replacePractitioners,
 } from '../server/seed.ts';
 import { hashPassword, verifyPassword } from '../server/passwords.ts';
@@ -44,17 +45,6 @@ const searchGoalMs = 20;
 const concurrentSearches = 20;
 const ordinaryGoalMs = 50;
 const ordinaryRequests = 120;
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function quantile(values: readonly number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);

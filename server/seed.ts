@@ -245,7 +245,7 @@ export const demoPractitioners: PractitionerRow[] = [
 ];
 
 // A small deterministic generator, so that every seed of a given size is the same.
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
