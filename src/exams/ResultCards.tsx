@@ -3,10 +3,16 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { buttoncolor, messageColors } from '../kit/theme';
 import type { ExamRecord } from './examRecord';
-import { isPassed, resultLines, resultStatus, resultText, summaryLines } from './examRecord';
+import {
+  isPassed,
+  resultLineParts,
+  resultStatus,
+  resultText,
+  summaryLineParts,
+} from './examRecord';
 import type { QrModules } from './qrModules';
 
 export function Card({ children, label }: { children: ReactNode; label?: string }) {
@@ -22,19 +28,32 @@ export function Card({ children, label }: { children: ReactNode; label?: string 
   );
 }
 
-/** A label and its value on one line; a long value wraps under itself. */
-export function buildInfoRow(label: string, value: string) {
-  return <InfoRow key={label} label={label} value={value} />;
+/**
+ * A line's parts: the record's values, each in its own isolate so that a direction mark left
+ * open in one cannot reach the next, and between them what joins them.
+ */
+export function IsolatedParts({ parts }: { parts: readonly string[] }) {
+  return parts.map((part, index) =>
+    index % 2 === 0 ? <bdi key={index}>{part}</bdi> : <Fragment key={index}>{part}</Fragment>,
+  );
 }
 
-function InfoRow({ label, value }: { label: string; value: string }) {
+/**
+ * A label and its value on one line; a long value wraps under itself. `parts` are the values
+ * the value joins, when it joins several.
+ */
+export function buildInfoRow(label: string, value: string, parts: readonly string[] = [value]) {
+  return <InfoRow key={label} label={label} parts={parts} />;
+}
+
+function InfoRow({ label, parts }: { label: string; parts: readonly string[] }) {
   return (
     <Typography component="p" sx={{ fontSize: '1rem', lineHeight: 1.6, overflowWrap: 'anywhere' }}>
       <Box component="span" sx={{ color: 'grey.700', fontWeight: 700 }}>
         {label + ': '}
       </Box>
       <Box component="span" sx={{ fontWeight: 600, whiteSpace: 'pre-wrap' }}>
-        <bdi>{value}</bdi>
+        <IsolatedParts parts={parts} />
       </Box>
     </Typography>
   );
@@ -68,7 +87,9 @@ export function buildFirstTable(record: ExamRecord, onPrint: () => void) {
 function FirstTable({ record, onPrint }: { record: ExamRecord; onPrint: () => void }) {
   return (
     <Card label="ملخص النتيجة">
-      {summaryLines(record).map((line) => buildInfoRow(line.label, line.value))}
+      {summaryLineParts(record).map((line) =>
+        buildInfoRow(line.label, line.parts.join(''), line.parts),
+      )}
       <WideButton onClick={onPrint}>طباعة</WideButton>
     </Card>
   );
@@ -90,7 +111,9 @@ function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => v
       >
         تمت المطابقة بنجاح
       </Typography>
-      {resultLines(record).map((line) => buildInfoRow(line.label, line.value))}
+      {resultLineParts(record).map((line) =>
+        buildInfoRow(line.label, line.parts.join(''), line.parts),
+      )}
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography component="span" sx={{ fontWeight: 700, fontSize: '1rem' }}>
           {'النتيجة: '}

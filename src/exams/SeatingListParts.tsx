@@ -6,7 +6,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { buttoncolor } from '../kit/theme';
 import type { ExamRecord } from './examRecord';
-import { seatingRows } from './examRecord';
+import { seatingRowParts } from './examRecord';
+import { IsolatedParts } from './ResultCards';
 
 const idCardHint = ' ادخل رقم الهوية  ';
 const orange = '#FF9800';
@@ -87,8 +88,13 @@ export function ResultTable({ examData }: { examData: ExamRecord | null }) {
           <col style={{ width: '66.667%' }} />
         </colgroup>
         <tbody>
-          {seatingRows(examData).map((row) => (
-            <RowTable key={row.label} label={row.label} value={row.value} />
+          {seatingRowParts(examData).map((row) => (
+            <RowTable
+              key={row.label}
+              label={row.label}
+              value={row.parts.join('')}
+              parts={row.parts}
+            />
           ))}
         </tbody>
       </Box>
@@ -109,8 +115,19 @@ const cell = {
   overflowWrap: 'anywhere',
 } as const;
 
-/** One row: the label on the dark blue, the value plain. */
-export function RowTable({ label, value }: { label: string; value: string }) {
+/**
+ * One row: the label on the dark blue, the value plain. `parts` are the values the value
+ * joins, when it joins several.
+ */
+export function RowTable({
+  label,
+  value,
+  parts = [value],
+}: {
+  label: string;
+  value: string;
+  parts?: readonly string[];
+}) {
   return (
     <tr>
       <Box
@@ -122,7 +139,7 @@ export function RowTable({ label, value }: { label: string; value: string }) {
       </Box>
       <Box component="td" sx={{ ...cell, whiteSpace: 'pre-wrap' }}>
         {/* Dates and numbers keep their own order beside Arabic text. */}
-        <bdi>{value}</bdi>
+        <IsolatedParts parts={parts} />
       </Box>
     </tr>
   );

@@ -69,44 +69,77 @@ export interface LabelledValue {
   readonly value: string;
 }
 
-/** The applicant table of the seating-list page, from the top. */
-export function seatingRows(record: ExamRecord): readonly LabelledValue[] {
+/**
+ * A line as the pages draw it: the record's values at even places, what joins them at odd
+ * places. Each value is drawn in its own isolate, so that a direction mark or override the
+ * portal left open in one value cannot turn the next one around.
+ */
+export interface LabelledParts {
+  readonly label: string;
+  readonly parts: readonly string[];
+}
+
+function joined(lines: readonly LabelledParts[]): readonly LabelledValue[] {
+  return lines.map(({ label, parts }) => ({ label, value: parts.join('') }));
+}
+
+/** The applicant table of the seating-list page, from the top, as drawn. */
+export function seatingRowParts(record: ExamRecord): readonly LabelledParts[] {
   const applicant = entry(record, keys.applicantName);
   return [
     {
       label: 'اسم المتقدم',
-      value: applicant === undefined || applicant === null ? 'لا يوجد' : shownText(applicant),
+      parts: [applicant === undefined || applicant === null ? 'لا يوجد' : shownText(applicant)],
     },
     {
       label: 'المؤهل-التخصص',
-      value: field(record, keys.qualification) + ' - ' + field(record, keys.specialty),
+      parts: [field(record, keys.qualification), ' - ', field(record, keys.specialty)],
     },
-    { label: 'الاختبار', value: field(record, keys.examName) },
-    { label: 'التاريخ', value: field(record, keys.examDate) },
-    { label: 'مكان الاختبار', value: field(record, keys.location) },
-    { label: 'الفترة ', value: field(record, keys.timeFrame) },
-    { label: 'القاعة ', value: field(record, keys.committee) },
-    { label: 'رقم الجلوس ', value: field(record, keys.examNumber) },
+    { label: 'الاختبار', parts: [field(record, keys.examName)] },
+    { label: 'التاريخ', parts: [field(record, keys.examDate)] },
+    { label: 'مكان الاختبار', parts: [field(record, keys.location)] },
+    { label: 'الفترة ', parts: [field(record, keys.timeFrame)] },
+    { label: 'القاعة ', parts: [field(record, keys.committee)] },
+    { label: 'رقم الجلوس ', parts: [field(record, keys.examNumber)] },
   ];
 }
 
+/** The applicant table of the seating-list page, from the top. */
+export function seatingRows(record: ExamRecord): readonly LabelledValue[] {
+  return joined(seatingRowParts(record));
+}
+
 /** "qualification specialty", joined by one blank whatever either holds. */
+function specialtyParts(record: ExamRecord): readonly string[] {
+  return [field(record, keys.qualification), ' ', field(record, keys.specialty)];
+}
+
 function specialtyLine(record: ExamRecord): string {
-  return field(record, keys.qualification) + ' ' + field(record, keys.specialty);
+  return specialtyParts(record).join('');
+}
+
+/** The lines of the result page's summary card, as drawn. */
+export function summaryLineParts(record: ExamRecord): readonly LabelledParts[] {
+  return [
+    { label: 'اسم المتقدم', parts: [field(record, keys.applicantName)] },
+    { label: 'الامتحان', parts: [field(record, keys.examName)] },
+    { label: 'التخصص', parts: specialtyParts(record) },
+  ];
+}
+
+/** The lines of the full result card above its result badge, as drawn. */
+export function resultLineParts(record: ExamRecord): readonly LabelledParts[] {
+  return [...summaryLineParts(record), { label: 'المحافظة', parts: [field(record, keys.city)] }];
 }
 
 /** The lines of the result page's summary card. */
 export function summaryLines(record: ExamRecord): readonly LabelledValue[] {
-  return [
-    { label: 'اسم المتقدم', value: field(record, keys.applicantName) },
-    { label: 'الامتحان', value: field(record, keys.examName) },
-    { label: 'التخصص', value: specialtyLine(record) },
-  ];
+  return joined(summaryLineParts(record));
 }
 
 /** The lines of the full result card above its result badge. */
 export function resultLines(record: ExamRecord): readonly LabelledValue[] {
-  return [...summaryLines(record), { label: 'المحافظة', value: field(record, keys.city) }];
+  return joined(resultLineParts(record));
 }
 
 /**

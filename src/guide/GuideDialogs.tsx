@@ -6,10 +6,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
+import { Fragment, useId } from 'react';
 import { useCloseOnBack } from '../kit/NavigationContext';
 import { buttoncolor, mainColor, rem } from '../kit/theme';
-import { detailLines } from './details';
+import { detailParts } from './details';
 import {
   contactLinePrefix,
   councilPhone,
@@ -38,12 +38,20 @@ export function DetailsDialog({
       <DialogTitle id={titleId}>معلومات الطبيب</DialogTitle>
       <DialogContent>
         {practitioner &&
-          detailLines(practitioner).map((line) => (
+          detailParts(practitioner).map((line) => (
             <Typography
-              key={line.text}
+              key={line.label}
               sx={{ fontWeight: line.bold ? 700 : 400, textAlign: 'start', mb: 0.5 }}
             >
-              {line.text}
+              {line.label}
+              {/* Each value keeps its own direction marks: a note that overrides the direction
+                  must not turn the degree beside it around. */}
+              {line.values.map((value, index) => (
+                <Fragment key={index}>
+                  {index > 0 && ' '}
+                  <bdi>{value}</bdi>
+                </Fragment>
+              ))}
             </Typography>
           ))}
       </DialogContent>
