@@ -1,0 +1,56 @@
+// The home greeting with odd names stored at sign-in.
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Mock } from 'vitest';
+import { preferences } from '../platform/preferences';
+import {
+  expectNoBreakage,
+  expectNoMarkupFromTexts,
+  expectShownAsText,
+  oddTexts,
+  watchConsole,
+} from '../test/oddValues';
+import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import { HomeScreen } from './HomeScreen';
+
+vi.mock('../platform/preferences', () => ({
+  preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
+}));
+
+const getPreference = preferences.get as Mock;
+let watched: ReturnType<typeof watchConsole>;
+
+beforeEach(() => {
+  watched = watchConsole();
+});
+
+afterEach(() => {
+  watched.restore();
+  delete window.oddRecordRan;
+});
+
+describe('the home greeting', () => {
+  it.each<readonly [string, string]>([
+    ...oddTexts,
+    ['the text form of an object', '{"name":"أحمد"}'],
+    ['the text null', 'null'],
+  ])('shows a stored name that is %s as typed, and the page still works', async (_case, name) => {
+    getPreference.mockResolvedValue(name);
+    const user = userEvent.setup();
+    const { container } = renderWithApp('HomeScreen', {
+      pages: { HomeScreen },
+      stubbed: ['MedicalPractitionersGuideScreen'],
+    });
+    const heading = await screen.findByRole('heading', { level: 1 });
+    await waitFor(() => expect(heading.textContent).toBe(name));
+    expectShownAsText(heading, name);
+    expectNoMarkupFromTexts();
+
+    await user.click(screen.getByRole('button', { name: 'دليل المهن' }));
+    expect(stackKeys(container)).toEqual(['HomeScreen', 'MedicalPractitionersGuideScreen']);
+    act(() => window.history.back());
+    await waitFor(() => expect(stackKeys(container)).toEqual(['HomeScreen']));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(name);
+    expectNoBreakage(watched);
+  });
+});
