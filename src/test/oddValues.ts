@@ -133,3 +133,30 @@ export function expectNoBreakage(watched: ReturnType<typeof watchConsole>): void
   expect(watched.uncaught).toEqual([]);
   expect(watched.errors).toEqual([]);
 }
+
+/**
+ * Every form in which a password could reach a console line: as typed, percent-encoded as in a
+ * form body or query, and, for the portal's Basic credentials, the Authorization header's token.
+ */
+export function passwordForms(
+  typed: readonly string[],
+  basic: { user: string; password: string },
+  query: { password: string },
+): string[] {
+  const token = btoa(
+    String.fromCharCode(...new TextEncoder().encode(`${basic.user}:${basic.password}`)),
+  );
+  return [...typed, basic.password, query.password]
+    .flatMap((password) => [
+      password,
+      encodeURIComponent(password),
+      new URLSearchParams([['p', password]]).toString().slice(2),
+    ])
+    .concat(token);
+}
+
+/** No line holds any of `secrets`; the lines that do are named in the failure. */
+export function expectNoSecretIn(lines: readonly string[], secrets: readonly string[]): void {
+  const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+  expect(leaks).toEqual([]);
+}
