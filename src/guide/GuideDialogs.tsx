@@ -56,7 +56,7 @@ export function DetailsDialog({
           ))}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose} sx={{ color: buttoncolor, fontWeight: 700 }}>
+        <Button onClick={onClose} sx={{ minHeight: 48, color: buttoncolor, fontWeight: 700 }}>
           إغلاق
         </Button>
       </DialogActions>
@@ -117,7 +117,7 @@ export function InstructionsDialog({ open, onClose }: DialogProps) {
         <Button
           variant="contained"
           onClick={onClose}
-          sx={{ backgroundColor: buttoncolor, color: '#FFFFFF', fontWeight: 700 }}
+          sx={{ minHeight: 48, backgroundColor: buttoncolor, color: '#FFFFFF', fontWeight: 700 }}
         >
           إغلاق
         </Button>

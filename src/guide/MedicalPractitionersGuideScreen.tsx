@@ -21,6 +21,7 @@ const greenButton = {
   fontWeight: 700,
   fontSize: rem(16),
   py: 1,
+  minHeight: 48,
   '&:hover': { backgroundColor: '#246E45' },
 } as const;
 
@@ -183,7 +184,13 @@ export function MedicalPractitionersGuideScreen() {
                   variant="outlined"
                   size="small"
                   aria-label={`استعراض ${practitioner.name}`}
-                  sx={{ flexShrink: 0, color: buttoncolor, borderColor: buttoncolor }}
+                  sx={{
+                    flexShrink: 0,
+                    minHeight: 48,
+                    minWidth: 64,
+                    color: buttoncolor,
+                    borderColor: buttoncolor,
+                  }}
                   onClick={() => showDetailsDialog(practitioner)}
                 >
                   استعراض

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, mainColor } from '../kit/theme';
+import { buttoncolor, mainColor, rem } from '../kit/theme';
 import { services } from '../info/catalogue';
 import { preferences } from '../platform/preferences';
 import { userNameKey } from '../signin/userName';
@@ -87,8 +87,8 @@ export function HomeScreen() {
           <Person />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: 'grey.600', fontSize: 14 }}>مرحباً بك</Typography>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18 }}>
+          <Typography sx={{ color: 'grey.600', fontSize: rem(14) }}>مرحباً بك</Typography>
+          <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(18) }}>
             {userName}
           </Typography>
         </Box>
@@ -100,7 +100,10 @@ export function HomeScreen() {
         <ServiceCarousel services={services} />
       </Box>
 
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 2.5, mt: 3, mb: 1.5 }}>
+      <Typography
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: rem(18), px: 2.5, mt: 3, mb: 1.5 }}
+      >
         خدمات المجلس
       </Typography>
       <Box
@@ -130,7 +133,7 @@ function LicenceCard() {
       sx={{ mx: 2, mt: 2.5, p: 2, borderRadius: 4, backgroundColor: buttoncolor, color: '#FFFFFF' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 16, fontWeight: 500 }}>
+        <Typography id={titleId} component="h2" sx={{ fontSize: rem(16), fontWeight: 500 }}>
           ترخيص مزاولة المهنة
         </Typography>
         <Box
@@ -139,7 +142,7 @@ function LicenceCard() {
             px: 1.25,
             py: 0.25,
             borderRadius: 3,
-            fontSize: 12,
+            fontSize: rem(12),
             backgroundColor: 'rgba(255, 255, 255, 0.2)',
           }}
         >
@@ -155,6 +158,7 @@ function LicenceCard() {
         fullWidth
         sx={{
           mt: 2,
+          minHeight: 48,
           color: '#FFFFFF',
           borderColor: '#FFFFFF',
           borderRadius: 2,
@@ -173,9 +177,11 @@ function LicenceCard() {
 function InfoColumn({ label, value }: { label: string; value: string }) {
   return (
     <Box>
-      <Typography sx={{ fontSize: 13, color: 'rgba(255, 255, 255, 0.75)' }}>{label}</Typography>
+      <Typography sx={{ fontSize: rem(13), color: 'rgba(255, 255, 255, 0.75)' }}>
+        {label}
+      </Typography>
       {/* Digits and slashes keep their order beside the Arabic. */}
-      <Typography component="bdi" sx={{ display: 'block', fontSize: 17, fontWeight: 700 }}>
+      <Typography component="bdi" sx={{ display: 'block', fontSize: rem(17), fontWeight: 700 }}>
         {value}
       </Typography>
     </Box>
@@ -207,7 +213,7 @@ function ServiceTile({
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 30, color: buttoncolor }} />
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 500, textAlign: 'center' }}>
+      <Typography component="span" sx={{ fontSize: rem(13), fontWeight: 500, textAlign: 'center' }}>
         {label}
       </Typography>
     </ButtonBase>

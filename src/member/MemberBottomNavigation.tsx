@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 
 export type MemberTab = 'home' | 'requests' | 'newRequest' | 'notifications' | 'account';
 
@@ -110,7 +110,8 @@ export function MemberBottomNavigation<Form extends MemberNavigationForm>({
             <Typography
               component="span"
               sx={{
-                fontSize: 12,
+                // Five labels share the width: they grow with the text size as far as it lets.
+                fontSize: `min(${rem(12)}, 3.4vw)`,
                 lineHeight: 1.3,
                 fontWeight: 500,
                 whiteSpace: 'nowrap',

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
+import { rem } from '../kit/theme';
 
 /** What a screen reader says of the back buttons of the member pages. */
 export const backLabel = 'رجوع';
@@ -66,7 +67,7 @@ export function FlatTitleBar({ title, backIcon = 'arrow' }: FlatTitleBarProps) {
     >
       <Box
         sx={{
-          height: 56,
+          minHeight: 56,
           display: 'grid',
           gridTemplateColumns: '56px 1fr 56px',
           alignItems: 'center',
@@ -75,7 +76,7 @@ export function FlatTitleBar({ title, backIcon = 'arrow' }: FlatTitleBarProps) {
         <IconButton
           aria-label={backLabel}
           onClick={() => navigation.pop()}
-          sx={{ justifySelf: 'center', color: '#212121' }}
+          sx={{ justifySelf: 'center', width: 48, height: 48, color: '#212121' }}
         >
           {/* Right to left, back points to the right: the icon is not mirrored for us. */}
           <Icon
@@ -88,7 +89,13 @@ export function FlatTitleBar({ title, backIcon = 'arrow' }: FlatTitleBarProps) {
         </IconButton>
         <Typography
           component="h1"
-          sx={{ textAlign: 'center', fontWeight: 700, fontSize: 20, color: '#212121' }}
+          sx={{
+            textAlign: 'center',
+            fontWeight: 700,
+            // Follows the text size as far as the bar's height allows.
+            fontSize: `min(${rem(20)}, 26px)`,
+            color: '#212121',
+          }}
         >
           {title}
         </Typography>

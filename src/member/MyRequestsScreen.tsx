@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
 import type { RequestEntry } from './samples';
@@ -81,10 +81,10 @@ function CategoryChip({
       onClick={onSelect}
       sx={{
         flex: 'none',
-        height: 36,
+        minHeight: 48,
         px: 2,
         borderRadius: 18,
-        fontSize: 14,
+        fontSize: rem(14),
         fontWeight: 500,
         border: '1px solid',
         borderColor: selected ? buttoncolor : '#E0E0E0',
@@ -119,7 +119,7 @@ function BuildRequestCard({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: '#212121' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(16), color: '#212121' }}>
           {title}
         </Typography>
         <Box
@@ -130,7 +130,7 @@ function BuildRequestCard({
             px: 1.25,
             py: 0.25,
             borderRadius: 3,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 700,
             color: statusColor,
             backgroundColor: statusBgColor,
@@ -139,17 +139,17 @@ function BuildRequestCard({
           {statusText}
         </Box>
       </Box>
-      <Typography sx={{ mt: 1, fontSize: 13, color: 'grey.600' }}>
+      <Typography sx={{ mt: 1, fontSize: rem(13), color: 'grey.600' }}>
         {'رقم الطلب: '}
         <bdi>{requestId}</bdi>
       </Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 13, color: 'grey.600' }}>
+      <Typography sx={{ mt: 0.5, fontSize: rem(13), color: 'grey.600' }}>
         {'تاريخ التقديم: '}
         <bdi>{date}</bdi>
       </Typography>
       <Divider sx={{ my: 1.25 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 13, color: 'grey.600' }}>الحالة</Typography>
+        <Typography sx={{ fontSize: rem(13), color: 'grey.600' }}>الحالة</Typography>
         {/* Right to left, back points to the right: the icon is not mirrored for us. */}
         <ArrowBack aria-hidden sx={{ fontSize: 16, color: 'grey.600', transform: 'scaleX(-1)' }} />
       </Box>

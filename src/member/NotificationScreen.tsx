@@ -12,6 +12,7 @@ import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { MemberFrame } from './MemberFrame';
 import type { NotificationEntry } from './samples';
 import { filterByCategory, notificationCategories, sampleNotifications } from './samples';
+import { rem } from '../kit/theme';
 
 export interface NotificationScreenProps {
   /** The member's notifications; the samples until the portal gives them. */
@@ -39,7 +40,7 @@ export function NotificationScreen({
         >
           <Box
             sx={{
-              height: 56,
+              minHeight: 56,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
@@ -59,19 +60,29 @@ export function NotificationScreen({
                 borderRadius: 2,
                 backgroundColor: '#F3F4F6',
                 fontFamily: 'inherit',
-                fontSize: 14,
+                fontSize: rem(14),
                 fontWeight: 600,
-                '& .MuiSelect-select': { py: 0.75, backgroundColor: 'transparent' },
+                '& .MuiSelect-select': {
+                  py: 0.75,
+                  minHeight: 48,
+                  boxSizing: 'border-box',
+                  display: 'flex',
+                  alignItems: 'center',
+                  backgroundColor: 'transparent',
+                },
                 '& .MuiSelect-icon': { fontSize: 20 },
               }}
             >
               {notificationCategories.map((category, index) => (
-                <MenuItem key={category} value={index} sx={{ fontSize: 14, fontWeight: 600 }}>
+                <MenuItem key={category} value={index} sx={{ fontSize: rem(14), fontWeight: 600 }}>
                   {category}
                 </MenuItem>
               ))}
             </Select>
-            <IconButton aria-label={menuButtonLabel} sx={{ color: '#212121' }}>
+            <IconButton
+              aria-label={menuButtonLabel}
+              sx={{ width: 48, height: 48, color: '#212121' }}
+            >
               <MoreVert />
             </IconButton>
           </Box>
@@ -119,11 +130,11 @@ function NotificationRow({
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: '#212121' }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(15), color: '#212121' }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: 'grey.600', mt: 0.25 }}>{subtitle}</Typography>
-        <Typography sx={{ fontSize: 11, color: 'grey.500', mt: 0.5 }}>{time}</Typography>
+        <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 0.25 }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: rem(11), color: 'grey.500', mt: 0.5 }}>{time}</Typography>
       </Box>
       <Box
         sx={{

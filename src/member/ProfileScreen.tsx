@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useRef } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { buttoncolor, messageColors, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { preferences } from '../platform/preferences';
 import { userNameKey } from '../signin/userName';
@@ -55,10 +55,10 @@ export function ProfileScreen() {
     <MemberFrame titleBar={<FlatTitleBar title="حسابي" backIcon="chevron" />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2, px: 2 }}>
         <Avatar src={assetUrl('assets/images/9.png')} alt="" sx={{ width: 96, height: 96 }} />
-        <Typography sx={{ mt: 1.5, fontWeight: 700, fontSize: 18 }}>
+        <Typography sx={{ mt: 1.5, fontWeight: 700, fontSize: rem(18) }}>
           د. زيفار قلموس دنبار
         </Typography>
-        <Typography sx={{ mt: 0.5, color: 'grey.600', fontSize: 14 }}>طبيب عام</Typography>
+        <Typography sx={{ mt: 0.5, color: 'grey.600', fontSize: rem(14) }}>طبيب عام</Typography>
       </Box>
       <Box
         sx={{
@@ -106,7 +106,12 @@ function BuildProfileItem({
       <Icon aria-hidden sx={{ color: isLogout ? logoutRed : buttoncolor }} />
       <Typography
         component="span"
-        sx={{ flex: 1, textAlign: 'start', fontSize: 15, color: isLogout ? logoutRed : '#212121' }}
+        sx={{
+          flex: 1,
+          textAlign: 'start',
+          fontSize: rem(15),
+          color: isLogout ? logoutRed : '#212121',
+        }}
       >
         {label}
       </Typography>
@@ -114,7 +119,7 @@ function BuildProfileItem({
         // Right to left, back points to the right: the icon is not mirrored for us.
         <ArrowBackIos
           aria-hidden
-          sx={{ fontSize: 14, color: 'grey.500', transform: 'scaleX(-1)' }}
+          sx={{ fontSize: rem(14), color: 'grey.500', transform: 'scaleX(-1)' }}
         />
       )}
     </ButtonBase>

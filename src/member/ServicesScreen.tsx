@@ -14,7 +14,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
 
@@ -58,7 +58,7 @@ export function ServicesScreen() {
             alignItems: 'center',
             gap: 1,
             px: 1.5,
-            height: 48,
+            minHeight: 48,
             borderRadius: 3,
             backgroundColor: '#F3F4F6',
           }}
@@ -67,7 +67,13 @@ export function ServicesScreen() {
           <InputBase
             placeholder="ابحث عن خدمة"
             inputProps={{ 'aria-label': 'ابحث عن خدمة', type: 'search' }}
-            sx={{ flex: 1, fontFamily: 'inherit', fontSize: 15 }}
+            sx={{
+              flex: 1,
+              alignSelf: 'stretch',
+              fontFamily: 'inherit',
+              fontSize: rem(15),
+              '& input': { boxSizing: 'border-box', height: '100%', minHeight: 48 },
+            }}
           />
         </Box>
       </Box>
@@ -118,7 +124,7 @@ function BuildServiceCard({
       }}
     >
       <Icon aria-hidden sx={{ fontSize: 34, color: buttoncolor }} />
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center' }}>
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: rem(15), textAlign: 'center' }}>
         {label}
       </Typography>
     </ButtonBase>

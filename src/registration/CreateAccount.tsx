@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { buttoncolor, messageColors, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal';
 import { appBarHeight } from '../shell/CustomAppBar';
@@ -154,11 +154,11 @@ export function CreateAccount() {
               onClick={() => dispatch({ type: 'back' })}
               sx={{
                 flex: 1,
-                height: 48,
+                minHeight: 48,
                 borderRadius: 2,
                 borderColor: buttoncolor,
                 color: buttoncolor,
-                fontSize: 16,
+                fontSize: rem(16),
                 fontWeight: 700,
               }}
             >
@@ -173,11 +173,11 @@ export function CreateAccount() {
             aria-label={state.isSubmitting ? 'أضافة البيانات' : undefined}
             sx={{
               flex: 1,
-              height: 48,
+              minHeight: 48,
               borderRadius: 2,
               backgroundColor: buttoncolor,
               color: '#FFFFFF',
-              fontSize: 16,
+              fontSize: rem(16),
               fontWeight: 700,
               '&.Mui-disabled': { backgroundColor: buttoncolor, color: '#FFFFFF', opacity: 0.85 },
             }}

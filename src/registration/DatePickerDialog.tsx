@@ -18,6 +18,24 @@ const pickerTheme = createTheme({
   palette: { mode: 'light', primary: { main: buttoncolor } },
 });
 
+/** Days, arrows, years and the dialog's buttons at a finger's size, 48 by 48. */
+const tapSize = 48;
+const touchSized = {
+  '& .MuiDialog-paper': { m: 1.5, maxWidth: 'calc(100% - 24px)' },
+  '& .MuiDateCalendar-root': { width: 7 * tapSize, height: 'auto', maxHeight: 'none' },
+  '& .MuiDayCalendar-weekDayLabel': { width: tapSize, m: 0 },
+  '& .MuiPickerDay-root': { width: tapSize, height: tapSize, m: 0 },
+  '& .MuiDayCalendar-slideTransition': { minHeight: 6 * tapSize },
+  '& .MuiPickersCalendarHeader-root': { minHeight: tapSize, maxHeight: 'none', px: 1 },
+  '& .MuiPickersCalendarHeader-switchViewButton, & .MuiPickersArrowSwitcher-button': {
+    width: tapSize,
+    height: tapSize,
+  },
+  '& .MuiYearCalendar-root': { width: 7 * tapSize, maxHeight: 6 * tapSize },
+  '& .MuiYearCalendar-button': { height: tapSize, minWidth: tapSize },
+  '& .MuiDialogActions-root .MuiButton-root': { minHeight: tapSize, minWidth: 64 },
+} as const;
+
 /** Year, then month and day as two digits: the 5th of March 1990 is "1990-03-05". */
 export function dateText(date: Dayjs): string {
   return date.format('YYYY-MM-DD');
@@ -66,6 +84,7 @@ export function DatePickerDialog({ open, onPicked, onClose }: DatePickerDialogPr
           }}
           onClose={onClose}
           slots={{ field: NoField }}
+          slotProps={{ dialog: { sx: touchSized } }}
         />
       </LocalizationProvider>
     </ThemeProvider>

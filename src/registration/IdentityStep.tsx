@@ -2,13 +2,14 @@
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import { ChoiceField, DateBox, HalfRow, LabeledTextField } from './fields';
 import { ID_CARD, PASSPORT, restrictIdNumber, type IdType } from './state';
 import { StepTitle } from './StepTitle';
 import type { StepProps } from './stepProps';
 
-const radioSx = { color: 'grey.600', '&.Mui-checked': { color: buttoncolor } };
+// Padded to a 48 by 48 tap area around its 24 px mark.
+const radioSx = { p: 1.5, color: 'grey.600', '&.Mui-checked': { color: buttoncolor } };
 
 export function IdentityStep({ state, dispatch, selectDate }: StepProps) {
   return (
@@ -29,7 +30,7 @@ export function IdentityStep({ state, dispatch, selectDate }: StepProps) {
             value={type}
             control={<Radio sx={radioSx} />}
             label={type}
-            sx={{ m: 0 }}
+            sx={{ m: 0, '& .MuiFormControlLabel-label': { fontSize: rem(16) } }}
           />
         ))}
       </RadioGroup>

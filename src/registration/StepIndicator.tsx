@@ -1,7 +1,7 @@
 // Four numbered circles, step 1 at the right; display only.
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import type { Step } from './state';
 
 const lightGrey = '#E0E0E0';
@@ -18,13 +18,14 @@ export function StepIndicator({ currentStep }: { currentStep: Step }) {
           <Box
             data-current={i === currentStep || undefined}
             sx={{
-              width: 34,
-              height: 34,
+              // Grows with the text, as far as four circles still fit a narrow phone.
+              width: '2.25em',
+              height: '2.25em',
               borderRadius: '50%',
               display: 'grid',
               placeItems: 'center',
               fontWeight: 700,
-              fontSize: 15,
+              fontSize: `min(${rem(15)}, 24px)`,
               backgroundColor: i === currentStep ? buttoncolor : lightGrey,
               color: i === currentStep ? '#FFFFFF' : 'grey.600',
             }}

@@ -1,9 +1,9 @@
 import Typography from '@mui/material/Typography';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 
 export function StepTitle({ children }: { children: string }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: buttoncolor }}>
+    <Typography component="h2" sx={{ fontSize: rem(22), fontWeight: 700, color: buttoncolor }}>
       {children}
     </Typography>
   );
@@ -12,7 +12,7 @@ export function StepTitle({ children }: { children: string }) {
 /** A note in bold red. */
 export function StepNote({ children }: { children: string }) {
   return (
-    <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#D32F2F', lineHeight: 1.6 }}>
+    <Typography sx={{ fontSize: rem(14), fontWeight: 700, color: '#D32F2F', lineHeight: 1.6 }}>
       {children}
     </Typography>
   );

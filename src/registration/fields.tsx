@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useId, useState } from 'react';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, rem } from '../kit/theme';
 import type { ItemModel } from './items';
 
 function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
@@ -16,7 +16,7 @@ function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
     <Typography
       id={id}
       component="label"
-      sx={{ display: 'block', mb: 0.75, fontSize: 14, fontWeight: 700, color: 'grey.900' }}
+      sx={{ display: 'block', mb: 0.75, fontSize: rem(14), fontWeight: 700, color: 'grey.900' }}
     >
       {children}
     </Typography>
@@ -25,8 +25,10 @@ function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
 
 // The hint keeps the toolkit's own grey: a placeholder rule of ours would trip the style
 // prefixer of the right-to-left set-up.
+// Fields stand 48 high, a finger's width, with the text size the reader chose.
 const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: 2, backgroundColor: '#FFFFFF', fontSize: 15 },
+  '& .MuiOutlinedInput-root': { borderRadius: 2, backgroundColor: '#FFFFFF', fontSize: rem(15) },
+  '& .MuiOutlinedInput-input': { boxSizing: 'border-box', minHeight: 48, py: 1.25 },
 } as const;
 
 export interface LabeledTextFieldProps {
@@ -141,7 +143,7 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           if (typed === '' && value !== null) onChange(null);
         }}
         renderOption={({ key: _key, ...props }, option, { index }) => (
-          <Box component="li" {...props} key={index} sx={{ fontSize: 14 }}>
+          <Box component="li" {...props} key={index} sx={{ fontSize: rem(14), minHeight: 48 }}>
             {option.name}
           </Box>
         )}
@@ -154,9 +156,16 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
             sx: { '& .MuiAutocomplete-paper': { border: '1px solid #D0D0D0' } },
           },
           paper: { elevation: 3 },
+          popupIndicator: { tabIndex: -1, 'aria-hidden': true, disableRipple: true },
           listbox: { sx: { maxHeight: 200, py: 0 } },
         }}
-        sx={{ '& .MuiAutocomplete-clearIndicator': { display: 'none' } }}
+        sx={{
+          '& .MuiAutocomplete-clearIndicator': { display: 'none' },
+          // The field itself is the tap area: the arrow only shows that it opens a list.
+          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall': { py: 0 },
+          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': { py: 1.25 },
+          '& .MuiAutocomplete-popupIndicator': { pointerEvents: 'none' },
+        }}
         renderInput={(params) => (
           <TextField
             {...params}
@@ -192,7 +201,7 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
         aria-describedby={`${id}-value`}
         sx={{
           width: '100%',
-          height: 40,
+          minHeight: 48,
           px: 1.5,
           display: 'flex',
           justifyContent: 'space-between',
@@ -200,13 +209,13 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
           borderRadius: 2,
           backgroundColor: '#FFFFFF',
           fontFamily: 'inherit',
-          fontSize: 15,
+          fontSize: rem(15),
         }}
       >
         <bdi id={`${id}-value`} dir="ltr">
           {value}
         </bdi>
-        <CalendarMonth sx={{ color: buttoncolor, fontSize: 22 }} />
+        <CalendarMonth sx={{ color: buttoncolor, fontSize: rem(22) }} />
       </ButtonBase>
     </Box>
   );

@@ -18,6 +18,8 @@ export interface Rect {
 export interface Target extends Rect {
   /** What names the control: its label, its text or its hint. */
   readonly name: string;
+  /** The part of it that its scrolling areas leave in view, where a finger can reach it. */
+  readonly inView: Rect;
 }
 
 /** The smallest comfortable tap area, both ways. */
@@ -55,16 +57,37 @@ export async function tapTargets(page: Page): Promise<Target[]> {
         element.closest('label')?.textContent?.trim() ??
         element.tagName
       ).replace(/\s+/g, ' ');
-    const found: { name: string; x: number; y: number; width: number; height: number }[] = [];
+    type Box = { x: number; y: number; width: number; height: number };
+    const found: (Box & { name: string; inView: Box })[] = [];
     for (const element of document.querySelectorAll(selector)) {
       if (!shown(element)) continue;
       let area = element;
       if (getComputedStyle(element).opacity === '0' && element.parentElement) {
         area = element.parentElement;
       }
-      const { x, y, width, height } = area.getBoundingClientRect();
-      if (width === 0 || height === 0) continue;
-      found.push({ name: nameOf(element), x, y, width, height });
+      const box = area.getBoundingClientRect();
+      // A finger reaches only the part of a control that its scrolling areas leave in view:
+      // one scrolled under a bar is not under the finger that taps the bar.
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let up = area.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        if (!scrolls(style.overflowX) && !scrolls(style.overflowY)) continue;
+        const frame = up.getBoundingClientRect();
+        [left, top] = [Math.max(left, frame.left), Math.max(top, frame.top)];
+        [right, bottom] = [Math.min(right, frame.right), Math.min(bottom, frame.bottom)];
+      }
+      if (box.width === 0 || box.height === 0 || right - left <= 0.5 || bottom - top <= 0.5) {
+        continue;
+      }
+      found.push({
+        name: nameOf(element),
+        x: box.x,
+        y: box.y,
+        width: box.width,
+        height: box.height,
+        inView: { x: left, y: top, width: right - left, height: bottom - top },
+      });
     }
     return found;
   });
@@ -81,7 +104,7 @@ export async function tapTargetFaults(page: Page, min = minTapSize) {
   targets.forEach((a, i) => {
     for (const b of targets.slice(i + 1)) {
       if (contains(a, b) || contains(b, a)) continue;
-      const { width, height } = intersection(a, b);
+      const { width, height } = intersection(a.inView, b.inView);
       if (width > 0.5 && height > 0.5) {
         overlapping.push(`${a.name} / ${b.name}: ${width.toFixed(1)}×${height.toFixed(1)}`);
       }
@@ -180,6 +203,32 @@ export interface TextBox extends Rect {
  */
 export async function drawnTexts(page: Page) {
   return page.evaluate(() => {
+    /** The area of the screen left by every scrolling ancestor of `element`. */
+    const scrolledView = (element: Element) => {
+      const view = { left: -Infinity, top: -Infinity, right: Infinity, bottom: Infinity };
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        const scrolls = (v: string) => v === 'auto' || v === 'scroll';
+        if (!scrolls(style.overflowX) && !scrolls(style.overflowY)) continue;
+        const frame = up.getBoundingClientRect();
+        view.left = Math.max(view.left, frame.left);
+        view.top = Math.max(view.top, frame.top);
+        view.right = Math.min(view.right, frame.right);
+        view.bottom = Math.min(view.bottom, frame.bottom);
+      }
+      return view;
+    };
+    /** The part of a rectangle inside a view, which may be nothing (0 by 0). */
+    const within = (r: DOMRect, view: ReturnType<typeof scrolledView>) => {
+      const left = Math.max(r.left, view.left);
+      const top = Math.max(r.top, view.top);
+      return {
+        x: left,
+        y: top,
+        width: Math.max(0, Math.min(r.right, view.right) - left),
+        height: Math.max(0, Math.min(r.bottom, view.bottom) - top),
+      };
+    };
     const roots = [
       ...document.querySelectorAll('[data-page]:not([aria-hidden="true"])'),
       ...document.querySelectorAll('[role="dialog"], [role="presentation"] nav'),
@@ -191,6 +240,7 @@ export async function drawnTexts(page: Page) {
       y: number;
       width: number;
       height: number;
+      shown: { x: number; y: number; width: number; height: number };
     }[] = [];
     const clipped: string[] = [];
     const slivers: string[] = [];
@@ -208,7 +258,10 @@ export async function drawnTexts(page: Page) {
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
         node++;
         let visible = rects;
-        // Cut off by an ancestor that hides what overflows it.
+        // Scrolled out of view is not cut off, but neither is it drawn over what lies outside
+        // the scrolling areas around it: only the part inside them can cover anything.
+        const view = scrolledView(parent);
+        // Cut off by the nearest ancestor that hides what overflows it.
         for (
           let up: HTMLElement | null = parent;
           up && up !== root.parentElement;
@@ -223,7 +276,15 @@ export async function drawnTexts(page: Page) {
             // Cut on purpose, with an ellipsis: only the lines left in view are drawn.
             const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
             if (up.clientHeight + 1 < line) slivers.push(content);
-            visible = rects.filter((r) => r.top < frame.bottom - 1 && r.left < frame.right - 1);
+            // An ellipsis draws a line no wider than its box, whichever side it runs over.
+            visible = visible
+              .filter((r) => r.top < frame.bottom - 1 && r.left < frame.right - 1)
+              .map((r) => {
+                const left = Math.max(r.left, frame.left);
+                const right = Math.min(r.right, frame.right);
+                return new DOMRect(left, r.top, Math.max(0, right - left), r.height);
+              })
+              .filter((r) => r.width > 0);
             break;
           }
           const out = rects.some(
@@ -235,7 +296,16 @@ export async function drawnTexts(page: Page) {
           break;
         }
         for (const r of visible) {
-          boxes.push({ node, text: content, x: r.x, y: r.y, width: r.width, height: r.height });
+          const shown = within(r, view);
+          boxes.push({
+            node,
+            text: content,
+            x: r.x,
+            y: r.y,
+            width: r.width,
+            height: r.height,
+            shown,
+          });
         }
       }
     }
@@ -244,9 +314,16 @@ export async function drawnTexts(page: Page) {
     for (const root of roots) {
       for (const element of root.querySelectorAll('img, svg')) {
         if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // Under an open dialog, the page beneath is hidden from the reader: its texts are not
+        // counted, nor are its pictures.
+        const page = element.closest('[data-page]');
+        if (page && page.parentElement?.closest('[aria-hidden="true"]')) continue;
         // An icon inside another drawing is part of that drawing.
         if (element.parentElement?.closest('svg')) continue;
-        const { x, y, width, height } = element.getBoundingClientRect();
+        const { x, y, width, height } = within(
+          element.getBoundingClientRect(),
+          scrolledView(element),
+        );
         if (width === 0 || height === 0) continue;
         const name =
           element.getAttribute('alt') ||
@@ -270,7 +347,7 @@ export async function textFaults(page: Page) {
   boxes.forEach((a, i) => {
     for (const b of boxes.slice(i + 1)) {
       if (a.node === b.node) continue;
-      const { width, height } = intersection(a, b);
+      const { width, height } = intersection(a.shown, b.shown);
       // Glyph boxes may touch where lines are set tight; a real overlap covers letters.
       if (width > 2 && height > 2) {
         overlapping.push(`"${a.text}" / "${b.text}": ${width.toFixed(0)}×${height.toFixed(0)}`);
@@ -279,7 +356,7 @@ export async function textFaults(page: Page) {
   });
   for (const text of boxes) {
     for (const graphic of graphics) {
-      const { width, height } = intersection(text, graphic);
+      const { width, height } = intersection(text.shown, graphic);
       if (width > 2 && height > 2) {
         overlapping.push(
           `"${text.text}" / ${graphic.name}: ${width.toFixed(0)}×${height.toFixed(0)}`,
