@@ -88,7 +88,11 @@ export function HomeScreen() {
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ color: 'grey.600', fontSize: rem(14) }}>مرحباً بك</Typography>
-          <Typography component="h1" sx={{ fontWeight: 700, fontSize: rem(18) }}>
+          {/* A name without blanks breaks where it must rather than run off the screen. */}
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 700, fontSize: rem(18), overflowWrap: 'anywhere' }}
+          >
             {userName}
           </Typography>
         </Box>

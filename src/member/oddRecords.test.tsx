@@ -7,6 +7,7 @@ import {
   expectNoBreakage,
   expectNoMarkupFromTexts,
   expectShownAsText,
+  longText,
   oddTexts,
   watchConsole,
 } from '../test/oddValues';
@@ -52,5 +53,14 @@ describe('the home greeting', () => {
     await waitFor(() => expect(stackKeys(container)).toEqual(['HomeScreen']));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(name);
     expectNoBreakage(watched);
+  });
+
+  it('breaks a long name without blanks inside the screen', async () => {
+    getPreference.mockResolvedValue(longText);
+    renderWithApp('HomeScreen', { pages: { HomeScreen } });
+    const heading = await screen.findByRole('heading', { level: 1 });
+    await waitFor(() => expect(heading.textContent).toBe(longText));
+    // Without it, the browser lays the name out as one line of about 97 000 pixels.
+    expect(getComputedStyle(heading).overflowWrap).toBe('anywhere');
   });
 });
