@@ -41,7 +41,12 @@ export function DetailsDialog({
           detailParts(practitioner).map((line) => (
             <Typography
               key={line.label}
-              sx={{ fontWeight: line.bold ? 700 : 400, textAlign: 'start', mb: 0.5 }}
+              sx={{
+                fontWeight: line.bold ? 700 : 400,
+                textAlign: 'start',
+                mb: 0.5,
+                overflowWrap: 'anywhere',
+              }}
             >
               {line.label}
               {/* Each value keeps its own direction marks: a note that overrides the direction

@@ -9,6 +9,7 @@ import {
   expectNoMarkupFromTexts,
   expectShownAsText,
   isolateOf,
+  longText,
   oddNonTexts,
   oddTexts,
   textNodesHolding,
@@ -120,6 +121,16 @@ describe('practitioner texts that are odd', () => {
       expectShownAsText(dialog, neighbour);
     },
   );
+});
+
+it('breaks long texts without blanks inside the details dialog', async () => {
+  const guide = await openGuide();
+  await guide.search(found({ name: longText, note: longText, subspecialty: longText }));
+  const dialog = await guide.openDetails();
+  // Without it, a browser lays each line out some 80 000 pixels wide, past the dialog's edge.
+  for (const line of within(dialog).getAllByRole('paragraph')) {
+    expect(getComputedStyle(line).overflowWrap).toBe('anywhere');
+  }
 });
 
 describe('practitioner records of the wrong kind', () => {

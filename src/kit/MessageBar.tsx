@@ -54,6 +54,8 @@ export function MessageBarOutlet({ queue }: { queue: MessageQueue }) {
               lineHeight: 1.45,
               boxShadow: 6,
               whiteSpace: 'pre-line',
+              // A portal's message without blanks breaks rather than run off the screen.
+              overflowWrap: 'anywhere',
               pointerEvents: 'auto',
             }}
           >

@@ -8,6 +8,7 @@ import {
   expectNoBreakage,
   expectNoMarkupFromTexts,
   expectShownAsText,
+  longText,
   oddNonTexts,
   oddTexts,
   watchConsole,
@@ -117,6 +118,13 @@ describe('a refused sign-in whose answer is odd', () => {
     await tap();
     expect((await greeting()).textContent).toBe('د. ليلى');
     expectNoBreakage(watched);
+  });
+
+  it('breaks a long message without blanks inside the screen', async () => {
+    await signIn(json({ status: false, message: longText }));
+    const bar = await screen.findByTestId('message-bar');
+    // Without it, a browser lays the message out as one line some 70 000 pixels wide.
+    expect(getComputedStyle(bar).overflowWrap).toBe('anywhere');
   });
 
   it.each<readonly [string, unknown]>([
