@@ -28,6 +28,8 @@ export function MyApp({
       pages={pages}
       messages={messages}
       onIdle={prefetchFirstPages}
+      // The welcome page's one button opens the sign-in page: drawn ahead, it opens at once.
+      preparedPage={pages === pageRegistry ? 'LoginScreen' : undefined}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
-import { Profiler, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { placeholderName } from '../shell/PlaceholderPage';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { AppRoot } from './AppRoot';
@@ -140,5 +140,51 @@ describe('the back swipe of an iPhone', () => {
     swipeFromLeftEdge();
     expect(stackKeys(container)).toEqual(['WelcomeScreen']);
     expect(window.history.length).toBe(historyLength);
+  });
+});
+
+describe('a page prepared ahead', () => {
+  it('is drawn hidden without its effects, and pushing it shows that drawing without a new one', async () => {
+    const events: string[] = [];
+    let navigator: Navigator | undefined;
+    function First() {
+      navigator = useNavigation();
+      return <h1>الأولى</h1>;
+    }
+    function Prepared() {
+      const [made] = useState(() => {
+        events.push('made');
+        return 'مرسومة';
+      });
+      useEffect(() => {
+        events.push('shown');
+      }, []);
+      return <h1>{made}</h1>;
+    }
+    function Other() {
+      return <h1>أخرى</h1>;
+    }
+    const pages = Object.fromEntries(
+      pageKeys.map((key): [PageKey, ComponentType] => [
+        key,
+        key === 'WelcomeScreen' ? First : key === 'LoginScreen' ? Prepared : Other,
+      ]),
+    ) as Record<PageKey, ComponentType>;
+
+    render(<AppRoot firstPage="WelcomeScreen" pages={pages} preparedPage="LoginScreen" />);
+    await waitFor(() => expect(events).toEqual(['made']));
+    // Drawn, but neither shown nor reachable.
+    expect(screen.getByText('مرسومة')).not.toBeVisible();
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['الأولى']);
+
+    await act(async () => navigator!.push('LoginScreen'));
+    expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBeVisible();
+    expect(events).toEqual(['made', 'shown']);
+
+    // Back and again: a page of its own, made anew.
+    await act(async () => navigator!.pop());
+    await act(async () => navigator!.push('LoginScreen'));
+    expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBeVisible();
+    expect(events).toEqual(['made', 'shown', 'made', 'shown']);
   });
 });

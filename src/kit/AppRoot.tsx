@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType, RefObject } from 'react';
 import {
+  Activity,
   memo,
   startTransition,
   Suspense,
@@ -34,6 +35,11 @@ export interface AppRootProps {
   messages?: MessageQueue;
   /** Called once the first page shows and the browser is idle. */
   onIdle?: () => void;
+  /**
+   * The page most likely opened next from the first one. It is drawn hidden once the browser is
+   * idle, so that opening it only shows it: no long frame while it is first drawn.
+   */
+  preparedPage?: PageKey;
 }
 
 /** Right to left, the navigation stack and the message bar, around the pages it is given. */
@@ -43,6 +49,7 @@ export function AppRoot({
   pages,
   messages: givenMessages,
   onIdle,
+  preparedPage,
 }: AppRootProps) {
   const [state, dispatch] = useReducer(navigationReducer, undefined, () => {
     const initial = initialNavigation(firstPage);
@@ -108,11 +115,18 @@ export function AppRoot({
   );
 
   const idleRef = useRef(onIdle);
+  const preparedRef = useRef(preparedPage);
   useEffect(() => {
     const run = idleRef.current;
-    if (run === undefined) return;
+    const prepared = preparedRef.current;
+    if (run === undefined && prepared === undefined) return;
     const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
-    idle(run);
+    idle(() => {
+      run?.();
+      // Drawn at the lowest priority, in slices, while nothing else is asked of the page.
+      if (prepared !== undefined)
+        startTransition(() => dispatch({ type: 'prepare', page: prepared }));
+    });
   }, []);
 
   const topIndex = state.entries.length - 1;
@@ -124,16 +138,23 @@ export function AppRoot({
           <NavigationContext.Provider value={navigator}>
             <BackOverlayContext.Provider value={registerOverlay}>
               <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
-                {state.entries.map((entry, index) => (
-                  <StackEntry
-                    key={entry.id}
-                    pageKey={entry.page}
-                    Page={pages[entry.page]}
-                    index={index}
-                    isTop={index === topIndex}
-                    navigated={navigated}
-                  />
-                ))}
+                {/* One list, so that a prepared page keeps its drawing when it is pushed. It is
+                    drawn as the top page it will be: showing it then changes none of its props,
+                    and nothing in it is drawn again. Until then it is hidden, its effects not
+                    run. */}
+                {[...state.entries, ...(state.prepared ? [state.prepared] : [])].map(
+                  (entry, index) => (
+                    <Activity key={entry.id} mode={index <= topIndex ? 'visible' : 'hidden'}>
+                      <StackEntry
+                        pageKey={entry.page}
+                        Page={pages[entry.page]}
+                        index={index}
+                        isTop={index >= topIndex}
+                        navigated={navigated}
+                      />
+                    </Activity>
+                  ),
+                )}
               </Box>
             </BackOverlayContext.Provider>
             <MessageBarOutlet queue={messages} />

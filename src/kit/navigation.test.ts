@@ -77,3 +77,37 @@ describe('navigation stack', () => {
     expect(navigationReducer(after, { type: 'pop' }).entries[1]).toBe(before.entries[1]);
   });
 });
+
+describe('a page drawn ahead', () => {
+  const prepare: NavigationAction = { type: 'prepare', page: 'LoginScreen' };
+
+  it('is shown, with the id it was drawn under, when it is pushed', () => {
+    const prepared = run([prepare]);
+    expect(pagesOf(prepared)).toEqual(['WelcomeScreen']);
+    const pushed = navigationReducer(prepared, { type: 'push', page: 'LoginScreen' });
+    expect(topEntry(pushed)).toEqual(prepared.prepared);
+    expect(pushed.prepared).toBeUndefined();
+    // The next page pushed is a page of its own, not the one drawn ahead.
+    const again = navigationReducer(navigationReducer(pushed, { type: 'pop' }), {
+      type: 'push',
+      page: 'LoginScreen',
+    });
+    expect(topEntry(again).id).not.toBe(prepared.prepared?.id);
+    expect(new Set(again.entries.map((entry) => entry.id)).size).toBe(again.entries.length);
+  });
+
+  it.each<[string, NavigationAction[]]>([
+    ['another page pushed', [prepare, { type: 'push', page: 'ExamResultScreen' }]],
+    ['the stack replaced', [prepare, { type: 'resetTo', page: 'HomeScreen' }]],
+    ['the first page replaced', [prepare, { type: 'replace', page: 'start' }]],
+    ['asked for over a second page', [{ type: 'push', page: 'start' }, prepare]],
+  ])('is dropped or not made: %s', (_case, actions) => {
+    expect(run(actions).prepared).toBeUndefined();
+  });
+
+  it('is made once, and not for the page already shown', () => {
+    const once = run([prepare]);
+    expect(navigationReducer(once, prepare)).toBe(once);
+    expect(run([prepare], 'LoginScreen').prepared).toBeUndefined();
+  });
+});

@@ -31,13 +31,19 @@ export interface StackEntry {
 export interface NavigationState {
   readonly entries: readonly StackEntry[];
   readonly nextId: number;
+  /**
+   * A page drawn ahead, hidden, while only the first page shows: pushing it shows this entry,
+   * already drawn, instead of drawing a new one. Anything else pushed drops it.
+   */
+  readonly prepared?: StackEntry;
 }
 
 export type NavigationAction =
   | { readonly type: 'push'; readonly page: PageKey }
   | { readonly type: 'pop' }
   | { readonly type: 'replace'; readonly page: PageKey }
-  | { readonly type: 'resetTo'; readonly page: PageKey };
+  | { readonly type: 'resetTo'; readonly page: PageKey }
+  | { readonly type: 'prepare'; readonly page: PageKey };
 
 export function initialNavigation(page: PageKey): NavigationState {
   return { entries: [{ id: 0, page }], nextId: 1 };
@@ -50,6 +56,9 @@ export function navigationReducer(
   const entry = (page: PageKey): StackEntry => ({ id: state.nextId, page });
   switch (action.type) {
     case 'push':
+      if (state.prepared?.page === action.page) {
+        return { entries: [...state.entries, state.prepared], nextId: state.nextId };
+      }
       return { entries: [...state.entries, entry(action.page)], nextId: state.nextId + 1 };
     case 'pop':
       // The bottom page is never popped: the back action there leaves the app instead.
@@ -62,6 +71,11 @@ export function navigationReducer(
       };
     case 'resetTo':
       return { entries: [entry(action.page)], nextId: state.nextId + 1 };
+    case 'prepare':
+      // Only over a lone first page, and not a page already on the stack.
+      if (state.entries.length !== 1 || state.prepared !== undefined) return state;
+      if (state.entries.some((shown) => shown.page === action.page)) return state;
+      return { ...state, prepared: entry(action.page), nextId: state.nextId + 1 };
   }
 }
 

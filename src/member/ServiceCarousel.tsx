@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import type { PointerEvent as ReactPointerEvent } from 'react';
-import { useEffect, useRef, useState } from 'react';
-import { buttoncolor } from '../kit/theme';
+import type { DragEvent, PointerEvent as ReactPointerEvent } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { buttoncolor, rem } from '../kit/theme';
 import type { ServiceItem } from '../info/catalogue';
 import { ServiceCard } from '../info/ServiceCard';
 import {
@@ -15,7 +15,10 @@ import {
   turnPeriodMs,
 } from './carousel';
 
-/** Height of one carousel page: a service card with room for its longest summary. */
+/**
+ * Height of one carousel page at the usual text size: a service card with room for its longest
+ * summary.
+ */
 export const carouselHeight = 400;
 
 /** Horizontal travel before a touch counts as a swipe rather than a tap. */
@@ -60,7 +63,8 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
     if (page !== reportedPage.current) {
       reportedPage.current = page;
       currentPage.current = page;
-      setShownPage(page);
+      // Drawn in slices between the frames of the move, so that the move does not stall.
+      startTransition(() => setShownPage(page));
     }
   };
 
@@ -174,7 +178,8 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
         }}
         sx={{
           overflow: 'hidden',
-          height: carouselHeight,
+          // In rem: a larger text size makes the cards taller, not their texts cut.
+          height: rem(carouselHeight),
           // Vertical moves still scroll the page; sideways ones are the carousel's.
           touchAction: 'pan-y',
           userSelect: 'none',
@@ -185,21 +190,7 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
           sx={{ display: 'flex', height: '100%', willChange: 'transform', transform: 'none' }}
         >
           {services.map((service, index) => (
-            <Box
-              key={service.title}
-              data-testid="carousel-page"
-              aria-hidden={index === shownPage ? undefined : true}
-              inert={index !== shownPage}
-              sx={{ flex: 'none', width: '100%', height: '100%', px: 2, py: 0.5 }}
-            >
-              <Box
-                sx={{ height: '100%', '& img': { pointerEvents: 'none' } }}
-                // Pictures dragged by the browser would steal the swipe.
-                onDragStart={(event) => event.preventDefault()}
-              >
-                <ServiceCard service={service} />
-              </Box>
-            </Box>
+            <CarouselPage key={service.title} service={service} shown={index === shownPage} />
           ))}
         </Box>
       </Box>
@@ -208,13 +199,47 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
   );
 }
 
+/**
+ * One page of the track. A change of the shown page, halfway through a move, redraws only the
+ * two pages it concerns, and not their cards: the move goes on without a long frame.
+ */
+const CarouselPage = memo(function CarouselPage({
+  service,
+  shown,
+}: {
+  service: ServiceItem;
+  shown: boolean;
+}) {
+  return (
+    <Box
+      data-testid="carousel-page"
+      aria-hidden={shown ? undefined : true}
+      inert={!shown}
+      // Each page lays itself out alone: what changes in one page leaves the others be.
+      sx={{ flex: 'none', width: '100%', height: '100%', px: 2, py: 0.5, contain: 'strict' }}
+    >
+      <Box
+        sx={{ height: '100%', '& img': { pointerEvents: 'none' } }}
+        // Pictures dragged by the browser would steal the swipe.
+        onDragStart={preventDrag}
+      >
+        <ServiceCard service={service} />
+      </Box>
+    </Box>
+  );
+});
+
+function preventDrag(event: DragEvent) {
+  event.preventDefault();
+}
+
 /** One short bar per page, the current one wider and dark blue. */
 function PageIndicator({ count, current }: { count: number; current: number }) {
   return (
     <Box
       data-testid="carousel-indicator"
       aria-hidden
-      sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1.5 }}
+      sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1.5, contain: 'layout' }}
     >
       {Array.from({ length: count }, (_, index) => (
         <Box
