@@ -27,6 +27,7 @@ const lighthouseRuns = Number(process.env.BENCH_RUNS ?? 3);
 
 const welcomeBudgetBytes = 150 * 1024;
 const minPerformance = 95;
+const minAccessibility = 95;
 const maxPaintRatio = 1.3;
 const cpuSlowdown = 4;
 /** Share of the idle page's frame rate that an animation must keep. */
@@ -168,6 +169,9 @@ async function checkLighthouse(origin: string, chromePath: string) {
     const blank = await lighthouseMedian(`${origin}/bench-blank.html`, chromePath);
     const welcome = await lighthouseMedian(`${origin}/`, chromePath);
     const signIn = await lighthouseMedian(`${origin}/?page=LoginScreen`, chromePath);
+    // The result page is scored as it first shows, before an ID-card number is looked up.
+    const registration = await lighthouseMedian(`${origin}/?page=CreateAccount`, chromePath);
+    const result = await lighthouseMedian(`${origin}/?page=ExamResultScreen`, chromePath);
     const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     console.log(`          blank page: first contentful paint ${seconds(blank.fcpMs)}`);
     for (const [name, figures] of [
@@ -193,10 +197,20 @@ async function checkLighthouse(origin: string, chromePath: string) {
         `(${(signIn.fcpMs / blank.fcpMs).toFixed(2)}× the blank page); ` +
         `largest contentful paint: welcome ${seconds(welcome.lcpMs)}, sign-in ${seconds(signIn.lcpMs)}`,
     );
-    console.log(
-      `          accessibility: welcome page ${welcome.accessibility}, sign-in page ${signIn.accessibility}`,
-    );
-    return { blank, welcome, signIn };
+    for (const [name, figures] of [
+      ['welcome page', welcome],
+      ['sign-in page', signIn],
+      ['registration page', registration],
+      ['result page', result],
+    ] as const) {
+      budget(
+        `accessibility of the ${name}`,
+        String(figures.accessibility),
+        `at least ${minAccessibility}`,
+        figures.accessibility >= minAccessibility,
+      );
+    }
+    return { blank, welcome, signIn, registration, result };
   } finally {
     rmSync(blankPath, { force: true });
   }
