@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The SQLite driver must survive what the guide's search workers do: several threads,
 // each with its own read-only connection, preparing statements, querying, closing, and
 // the process exiting while collected statements are cleaned up. Drivers built on
