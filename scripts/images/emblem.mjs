@@ -81,21 +81,28 @@ export function logoSvg(size = 512) {
   return svg(size, size, `<g transform="scale(${size / 512})">${emblem()}</g>`, EMBLEM_DEFS);
 }
 
-/** App icon: the emblem on a solid rounded navy square, inside the maskable safe zone. */
-export function appIconSvg(size) {
-  const k = size / 512;
-  const emblemScale = 0.72;
+/**
+ * A square icon on the 512 grid: `background` drawn first, then the emblem centred at
+ * `emblemScale` of the side.
+ */
+function centredEmblemIcon(size, emblemScale, background = '') {
   const off = (512 - 512 * emblemScale) / 2;
   return svg(
     size,
     size,
-    `<g transform="scale(${k})">
-      ${rect(0, 0, 512, 512, 96, C.navy)}
-      ${circle(256, 256, 230, '#0A6190', 'opacity="0.5"')}
+    `<g transform="scale(${size / 512})">
+      ${background}
       ${at(off, off, emblemScale, emblem())}
     </g>`,
     EMBLEM_DEFS,
   );
+}
+
+const halo = circle(256, 256, 230, '#0A6190', 'opacity="0.5"');
+
+/** App icon: the emblem on a solid rounded navy square, inside the maskable safe zone. */
+export function appIconSvg(size) {
+  return centredEmblemIcon(size, 0.72, rect(0, 0, 512, 512, 96, C.navy) + halo);
 }
 
 /**
@@ -104,35 +111,12 @@ export function appIconSvg(size) {
  * central circle of radius 0.4 that every such shape keeps.
  */
 export function maskableIconSvg(size) {
-  const k = size / 512;
-  const emblemScale = 0.72;
-  const off = (512 - 512 * emblemScale) / 2;
-  return svg(
-    size,
-    size,
-    `<g transform="scale(${k})">
-      ${rect(0, 0, 512, 512, 0, C.navy)}
-      ${circle(256, 256, 230, '#0A6190', 'opacity="0.5"')}
-      ${at(off, off, emblemScale, emblem())}
-    </g>`,
-    EMBLEM_DEFS,
-  );
+  return centredEmblemIcon(size, 0.72, rect(0, 0, 512, 512, 0, C.navy) + halo);
 }
 
 /** Round launcher icon: the emblem filling a navy disc. */
 export function roundIconSvg(size) {
-  const k = size / 512;
-  const emblemScale = 0.9;
-  const off = (512 - 512 * emblemScale) / 2;
-  return svg(
-    size,
-    size,
-    `<g transform="scale(${k})">
-      ${circle(256, 256, 256, C.navy)}
-      ${at(off, off, emblemScale, emblem())}
-    </g>`,
-    EMBLEM_DEFS,
-  );
+  return centredEmblemIcon(size, 0.9, circle(256, 256, 256, C.navy));
 }
 
 /**
@@ -140,15 +124,7 @@ export function roundIconSvg(size) {
  * the middle 60 of the layer's 108 units so that no launcher mask cuts into it.
  */
 export function adaptiveForegroundSvg(size) {
-  const k = size / 512;
-  const emblemScale = 60 / 108;
-  const off = (512 - 512 * emblemScale) / 2;
-  return svg(
-    size,
-    size,
-    `<g transform="scale(${k})">${at(off, off, emblemScale, emblem())}</g>`,
-    EMBLEM_DEFS,
-  );
+  return centredEmblemIcon(size, 60 / 108);
 }
 
 /** Launch picture: the emblem in the middle of a navy field of any shape. */
