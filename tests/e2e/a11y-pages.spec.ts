@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { demoAccount, demoExamIds } from '../../server/seed.ts';
-import { setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
-import { expect, snapshot, test } from './fixtures';
+import { expectTextsWhole, setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
+import { expect, snapshot, test, viewSnapshot } from './fixtures';
 
 type OpenApp = (key?: string) => Promise<void>;
 
@@ -425,19 +423,8 @@ test.describe('text at 200 %', () => {
         const after = await textFaults(page);
         // Every text but the bars' (which stop at a size that fits the bar) follows.
         expect(textsNotFollowing(sizesBefore, await textSizes(page))).toEqual([]);
-        expect(after.texts).toBeGreaterThanOrEqual(before.texts);
-        expect(after.overlapping).toEqual([]);
-        expect(after.clipped).toEqual([]);
-        expect(after.slivers).toEqual([]);
-        expect(after.tooWide).toBe(false);
-        // Not the full page: taking a full page resets the text size while it is taken.
-        await page.screenshot({
-          path: join(
-            dirname(fileURLToPath(import.meta.url)),
-            'screenshots',
-            `a11y-pages-${fileName(name)}-200-${width}.png`,
-          ),
-        });
+        expectTextsWhole(before, after);
+        await viewSnapshot(page, `a11y-pages-${fileName(name)}-200-${width}`);
       });
     }
   }

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { demoAccount } from '../../server/seed.ts';
-import { setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
-import { expect, snapshot, test } from './fixtures';
+import { expectTextsWhole, setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
+import { expect, snapshot, test, viewSnapshot } from './fixtures';
 
 /** Opens a page by its key and waits until its code has loaded and it shows its heading. */
 async function openPage(page: Page, openApp: (key?: string) => Promise<void>, key: string) {
@@ -201,19 +199,8 @@ test.describe('text at 200 %', () => {
           .toBeGreaterThanOrEqual(24);
         await page.evaluate(() => document.fonts.ready);
         const after = await textFaults(page);
-        expect(after.texts).toBeGreaterThanOrEqual(before.texts);
-        expect(after.overlapping).toEqual([]);
-        expect(after.clipped).toEqual([]);
-        expect(after.slivers).toEqual([]);
-        expect(after.tooWide).toBe(false);
-        // Not the full page: taking a full page resets the text size while it is taken.
-        await page.screenshot({
-          path: join(
-            dirname(fileURLToPath(import.meta.url)),
-            'screenshots',
-            `a11y-${name.replace(/ /g, '-')}-200-${width}.png`,
-          ),
-        });
+        expectTextsWhole(before, after);
+        await viewSnapshot(page, `a11y-${name.replace(/ /g, '-')}-200-${width}`);
       });
     }
   }

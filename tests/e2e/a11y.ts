@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Checks of a page as a user with other needs meets it: the size of what they tap, the focus
@@ -372,4 +372,19 @@ export async function textFaults(page: Page) {
     slivers: [...new Set(slivers)],
     tooWide: pageWidth > viewportWidth + 1,
   };
+}
+
+/**
+ * Asserts that the texts of the page survived a larger text size: none lost, none over
+ * another, none cut off or cut to a sliver, and the page no wider than the screen.
+ */
+export function expectTextsWhole(
+  before: { texts: number },
+  after: Awaited<ReturnType<typeof textFaults>>,
+): void {
+  expect(after.texts).toBeGreaterThanOrEqual(before.texts);
+  expect(after.overlapping).toEqual([]);
+  expect(after.clipped).toEqual([]);
+  expect(after.slivers).toEqual([]);
+  expect(after.tooWide).toBe(false);
 }

@@ -55,3 +55,12 @@ export async function snapshot(page: Page, name: string): Promise<void> {
 export function messageBar(page: Page) {
   return page.getByRole('status');
 }
+
+/**
+ * Saves a screenshot of what the screen shows, not the full page: taking a full page resets
+ * a larger text size while it is taken.
+ */
+export async function viewSnapshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
