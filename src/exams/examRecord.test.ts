@@ -8,20 +8,9 @@ import {
   seatingRows,
   summaryLines,
 } from './examRecord';
+import { fullRecord } from './fixtures';
 
-const full: ExamRecord = {
-  applicant_name: 'سالم عبدالرحمن',
-  qualification: 'بكالوريوس',
-  specialty: 'الطب البشري',
-  exam_name: 'امتحان الكفاءة',
-  exam_date: '2026-03-15',
-  Location: 'مركز الامتحانات',
-  Time_frame: 'الفترة الصباحية',
-  Committee: 'القاعة 3',
-  Exam_Number: '1045',
-  city_id: 'أمانة العاصمة',
-  result: { status: 'موفق' },
-};
+const full = fullRecord;
 
 const without = (...keys: string[]): ExamRecord =>
   Object.fromEntries(Object.entries(full).filter(([key]) => !keys.includes(key)));

@@ -18,6 +18,7 @@ import {
 } from '../test/oddValues';
 import { renderWithApp } from '../test/renderWithApp';
 import type { ExamRecord } from './examRecord';
+import { fullRecord } from './fixtures';
 
 vi.mock('../portal/ExamService', () => ({
   ExamService: { fetchExamData: vi.fn() },
@@ -27,19 +28,7 @@ vi.mock('../portal/ExamService', () => ({
 const fetchExamData = ExamService.fetchExamData as Mock;
 let watched: ReturnType<typeof watchConsole>;
 
-const salem: ExamRecord = {
-  applicant_name: 'سالم عبدالرحمن',
-  qualification: 'بكالوريوس',
-  specialty: 'الطب البشري',
-  exam_name: 'امتحان الكفاءة',
-  exam_date: '2026-03-15',
-  Location: 'مركز الامتحانات',
-  Time_frame: 'الفترة الصباحية',
-  Committee: 'القاعة 3',
-  Exam_Number: '1045',
-  city_id: 'أمانة العاصمة',
-  result: { status: 'موفق' },
-};
+const salem = fullRecord;
 
 /** Every shown key of the record holding `value`, the result's status too. */
 function recordOf(value: unknown): ExamRecord {
