@@ -5,6 +5,7 @@ import { messageColors } from '../kit/theme';
 import { ApiService } from '../portal/ApiService';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { savedMessage } from './submission';
+import { combobox, pickDay, press, textbox, type User } from './fixtures';
 
 vi.mock('../portal/ApiService', () => ({
   ApiService: {
@@ -69,25 +70,10 @@ async function openForm(options: Parameters<typeof renderWithApp>[1] = {}) {
   return { ...app, user };
 }
 
-type User = ReturnType<typeof userEvent.setup>;
-
-const combobox = (name: string) => screen.getByRole('combobox', { name });
-const textbox = (name: string) => screen.getByRole('textbox', { name });
-
 async function choose(user: User, list: string, entry: string) {
   await user.click(combobox(list));
   await user.click(await screen.findByRole('option', { name: entry }));
 }
-
-async function pickDay(user: User, box: string, day: string) {
-  await user.click(screen.getByRole('button', { name: box }));
-  const picker = await screen.findByRole('dialog');
-  await user.click(within(picker).getByRole('gridcell', { name: day }));
-  await user.click(within(picker).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-}
-
-const press = (user: User, name: string) => user.click(screen.getByRole('button', { name }));
 
 async function fillToLastStep(user: User) {
   await user.type(textbox('الاسم العربي'), 'سلمى');

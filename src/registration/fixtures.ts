@@ -1,4 +1,7 @@
-// A registration state with every step filled, for the tests of checks, record and page.
+// A registration state with every step filled, for the tests of checks, record and page, and
+// the moves of a user on the page's form.
+import { screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
 import type { ItemModel } from './items';
 import { initialState, type CreateAccountState } from './state';
 
@@ -35,4 +38,19 @@ export function filledState(change: Partial<CreateAccountState> = {}): CreateAcc
     selectedPrevStudyDuration: item(34, 'أربع سنوات'),
     ...change,
   };
+}
+
+export type User = ReturnType<typeof userEvent.setup>;
+
+export const combobox = (name: string) => screen.getByRole('combobox', { name });
+export const textbox = (name: string) => screen.getByRole('textbox', { name });
+export const press = (user: User, name: string) => user.click(screen.getByRole('button', { name }));
+
+/** Opens the date picker of a date box, picks a day of the month it shows, and confirms. */
+export async function pickDay(user: User, box: string, day: string) {
+  await user.click(screen.getByRole('button', { name: box }));
+  const picker = await screen.findByRole('dialog');
+  await user.click(within(picker).getByRole('gridcell', { name: day }));
+  await user.click(within(picker).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }

@@ -18,6 +18,7 @@ import {
 import { renderWithApp } from '../test/renderWithApp';
 import { setBirthGovernates } from './referenceLists';
 import { notSavedMessage, savedMessage } from './submission';
+import { combobox, pickDay, press, textbox, type User } from './fixtures';
 
 const normalLists: Record<string, unknown[]> = {
   universities: [{ id: 1, name_ar: 'جامعة فالوريا' }],
@@ -88,12 +89,6 @@ afterEach(() => {
   delete window.oddRecordRan;
 });
 
-type User = ReturnType<typeof userEvent.setup>;
-
-const combobox = (name: string) => screen.getByRole('combobox', { name });
-const textbox = (name: string) => screen.getByRole('textbox', { name });
-const press = (user: User, name: string) => user.click(screen.getByRole('button', { name }));
-
 async function openForm() {
   const user = userEvent.setup();
   const app = renderWithApp('CreateAccount');
@@ -127,14 +122,6 @@ async function choose(user: User, list: string, entry: string) {
   const option = screen.getAllByRole('option').find((candidate) => candidate.textContent === entry);
   expect(option, `no entry ${entry.slice(0, 40)} in ${list}`).toBeDefined();
   await user.click(option!);
-}
-
-async function pickDay(user: User, box: string, day: string) {
-  await user.click(screen.getByRole('button', { name: box }));
-  const picker = await screen.findByRole('dialog');
-  await user.click(within(picker).getByRole('gridcell', { name: day }));
-  await user.click(within(picker).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 async function fillPersonalStep(user: User, workplace = 'مستشفى الساحل') {
