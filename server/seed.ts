@@ -10,9 +10,15 @@ import { readSettingsFiles } from './settingsFiles.ts';
 
 export const defaultPractitionerCount = 3000;
 
-const demoPassword = readSettingsFiles(repositoryRoot)['PORTAL_DEMO_PASSWORD']?.trim();
-if (!demoPassword) {
-  throw new Error('Setting PORTAL_DEMO_PASSWORD is missing or empty (see .env.example).');
+let demoPassword: string | undefined;
+
+/** Read from the settings files when first asked for, not when this module is imported. */
+function readDemoPassword(): string {
+  demoPassword ??= readSettingsFiles(repositoryRoot)['PORTAL_DEMO_PASSWORD']?.trim();
+  if (!demoPassword) {
+    throw new Error('Setting PORTAL_DEMO_PASSWORD is missing or empty (see .env.example).');
+  }
+  return demoPassword;
 }
 
 /**
@@ -23,7 +29,9 @@ export const demoAccount = {
   name: 'د. سالم عبدالرحمن الحكيمي',
   email: 'demo@council.example',
   idCard: '1020304050',
-  password: demoPassword,
+  get password(): string {
+    return readDemoPassword();
+  },
   phone: '+999700100200',
 } as const;
 
