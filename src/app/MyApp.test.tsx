@@ -18,7 +18,10 @@ describe('MyApp', () => {
     await user.type(field, '1020304050');
     await user.click(screen.getByRole('button', { name: /نتائج/ }));
     expect(await screen.findByTestId('stub-page')).toHaveTextContent('ExamResultScreen');
-    expect(field).not.toBeVisible();
+    // Covered, and out of reach of screen readers and of the keyboard.
+    expect(field.closest('[data-page]')).toHaveAttribute('data-state', 'beneath');
+    expect(field.closest('[data-page]')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.queryByPlaceholderText('رقم الهوية أو البريد الإلكتروني')).toBe(field);
     act(() => window.history.back());
     await waitFor(() => expect(screen.queryByTestId('stub-page')).toBeNull());
     expect(screen.getByPlaceholderText('رقم الهوية أو البريد الإلكتروني')).toBe(field);

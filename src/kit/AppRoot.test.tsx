@@ -8,7 +8,7 @@ import { AppRoot } from './AppRoot';
 import type { PageKey } from './navigation';
 import { pageKeys } from './navigation';
 import type { Navigator } from './NavigationContext';
-import { useCloseOnBack, useNavigation, usePage } from './NavigationContext';
+import { useCloseOnBack, useIsOpen, useNavigation, usePage } from './NavigationContext';
 
 describe('the navigation stack', () => {
   it('renders a page beneath the top one only when it stops or starts being the top', async () => {
@@ -144,7 +144,7 @@ describe('the back swipe of an iPhone', () => {
 });
 
 describe('a page prepared ahead', () => {
-  it('is drawn hidden without its effects, and pushing it shows that drawing without a new one', async () => {
+  it('is drawn beneath the first page out of reach, and pushing it shows that drawing without a new one', async () => {
     const events: string[] = [];
     let navigator: Navigator | undefined;
     function First() {
@@ -157,7 +157,7 @@ describe('a page prepared ahead', () => {
         return 'مرسومة';
       });
       useEffect(() => {
-        events.push('shown');
+        events.push('effect');
       }, []);
       return <h1>{made}</h1>;
     }
@@ -171,20 +171,62 @@ describe('a page prepared ahead', () => {
       ]),
     ) as Record<PageKey, ComponentType>;
 
-    render(<AppRoot firstPage="WelcomeScreen" pages={pages} preparedPage="LoginScreen" />);
-    await waitFor(() => expect(events).toEqual(['made']));
-    // Drawn, but neither shown nor reachable.
-    expect(screen.getByText('مرسومة')).not.toBeVisible();
+    const { container } = render(
+      <AppRoot firstPage="WelcomeScreen" pages={pages} preparedPage="LoginScreen" />,
+    );
+    await waitFor(() => expect(events).toEqual(['made', 'effect']));
+    // Drawn, but neither on the stack nor reachable.
+    const drawn = screen.getByText('مرسومة');
+    expect(drawn.closest('[data-page]')).toHaveAttribute('data-state', 'ahead');
+    expect(drawn.closest('[data-page]')).toHaveAttribute('aria-hidden', 'true');
+    expect(stackKeys(container)).toEqual(['WelcomeScreen']);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['الأولى']);
 
     await act(async () => navigator!.push('LoginScreen'));
-    expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBeVisible();
-    expect(events).toEqual(['made', 'shown']);
+    expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBe(drawn);
+    expect(drawn.closest('[data-page]')).toHaveAttribute('data-state', 'top');
+    expect(events).toEqual(['made', 'effect']);
 
     // Back and again: a page of its own, made anew.
     await act(async () => navigator!.pop());
     await act(async () => navigator!.push('LoginScreen'));
-    expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBeVisible();
-    expect(events).toEqual(['made', 'shown', 'made', 'shown']);
+    expect(await screen.findByRole('heading', { name: 'مرسومة' })).not.toBe(drawn);
+    expect(events).toEqual(['made', 'effect', 'made', 'effect']);
+  });
+});
+
+describe('a page popped', () => {
+  it('is closed at once and taken down once the page beneath shows', async () => {
+    let navigator: Navigator | undefined;
+    let popped: { readonly current: boolean } | undefined;
+    function First() {
+      navigator = useNavigation();
+      return <h1>الأولى</h1>;
+    }
+    function Second() {
+      popped = useIsOpen();
+      return <h1>الثانية</h1>;
+    }
+    const pages = Object.fromEntries(
+      pageKeys.map((key): [PageKey, ComponentType] => [
+        key,
+        key === 'WelcomeScreen' ? First : Second,
+      ]),
+    ) as Record<PageKey, ComponentType>;
+    const { container } = render(<AppRoot firstPage="WelcomeScreen" pages={pages} />);
+    await act(async () => navigator!.push('LoginScreen'));
+    expect(popped?.current).toBe(true);
+
+    act(() => navigator!.pop());
+    // Off the stack and closed, so that a late answer is dropped, though still in the document.
+    expect(stackKeys(container)).toEqual(['WelcomeScreen']);
+    expect(popped?.current).toBe(false);
+    expect(screen.getByText('الثانية').closest('[data-page]')).toHaveAttribute(
+      'data-state',
+      'leaving',
+    );
+    expect(screen.getByRole('heading', { name: 'الأولى' })).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('الثانية')).toBeNull());
+    expect(popped?.current).toBe(false);
   });
 });

@@ -1,10 +1,10 @@
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ComponentType, RefObject } from 'react';
 import {
-  Activity,
   memo,
   startTransition,
   Suspense,
@@ -14,6 +14,7 @@ import {
   useMemo,
   useReducer,
   useRef,
+  useState,
 } from 'react';
 import { installBackHandler } from '../platform/backButton';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
@@ -21,7 +22,12 @@ import { MessageQueue } from './messageQueue';
 import type { NavigationState, PageKey } from './navigation';
 import { initialNavigation, navigationReducer } from './navigation';
 import type { BackOverlayRegistry, Navigator } from './NavigationContext';
-import { BackOverlayContext, NavigationContext, PageContext } from './NavigationContext';
+import {
+  BackOverlayContext,
+  NavigationContext,
+  PageContext,
+  PageOpenContext,
+} from './NavigationContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { appTheme, rtlCache } from './theme';
 
@@ -129,35 +135,48 @@ export function AppRoot({
     });
   }, []);
 
+  const messageBar = useMemo(() => <MessageBarOutlet queue={messages} />, [messages]);
   const topIndex = state.entries.length - 1;
+  const leavingCount = state.leaving?.length ?? 0;
+
+  // Pages popped are taken down two frames later, once the page beneath shows.
+  useEffect(() => {
+    if (leavingCount === 0) return;
+    let frameId = requestAnimationFrame(() => {
+      frameId = requestAnimationFrame(() => startTransition(() => dispatch({ type: 'settle' })));
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, [leavingCount]);
   return (
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={appTheme}>
-        <CssBaseline />
+        {baseline}
         <MessageBarContext.Provider value={messages}>
           <NavigationContext.Provider value={navigator}>
             <BackOverlayContext.Provider value={registerOverlay}>
-              <Box dir="rtl" sx={{ minHeight: '100dvh' }}>
+              <div dir="rtl">
                 {/* One list, so that a prepared page keeps its drawing when it is pushed. It is
-                    drawn as the top page it will be: showing it then changes none of its props,
-                    and nothing in it is drawn again. Until then it is hidden, its effects not
-                    run. */}
-                {[...state.entries, ...(state.prepared ? [state.prepared] : [])].map(
-                  (entry, index) => (
-                    <Activity key={entry.id} mode={index <= topIndex ? 'visible' : 'hidden'}>
-                      <StackEntry
-                        pageKey={entry.page}
-                        Page={pages[entry.page]}
-                        index={index}
-                        isTop={index >= topIndex}
-                        navigated={navigated}
-                      />
-                    </Activity>
-                  ),
-                )}
-              </Box>
+                    drawn as the top page it will be, beneath the shown ones: showing it then
+                    changes none of its props, and nothing in it is drawn again. */}
+                {[
+                  ...state.entries,
+                  ...(state.leaving ?? []),
+                  ...(state.prepared ? [state.prepared] : []),
+                ].map((entry, index) => (
+                  <StackEntry
+                    key={entry.id}
+                    pageKey={entry.page}
+                    Page={pages[entry.page]}
+                    index={index}
+                    isTop={index === topIndex || index > topIndex + leavingCount}
+                    shown={index <= topIndex}
+                    open={index <= topIndex || index > topIndex + leavingCount}
+                    navigated={navigated}
+                  />
+                ))}
+              </div>
             </BackOverlayContext.Provider>
-            <MessageBarOutlet queue={messages} />
+            {messageBar}
           </NavigationContext.Provider>
         </MessageBarContext.Provider>
       </ThemeProvider>
@@ -170,6 +189,10 @@ interface StackEntryProps {
   Page: ComponentType;
   index: number;
   isTop: boolean;
+  /** False while the page is drawn ahead and not yet pushed. */
+  shown: boolean;
+  /** False once the page is popped, while it waits to be taken down. */
+  open: boolean;
   navigated: RefObject<boolean>;
 }
 
@@ -183,29 +206,88 @@ const StackEntry = memo(function StackEntry({
   Page,
   index,
   isTop,
+  shown,
+  open,
   navigated,
 }: StackEntryProps) {
   const info = useMemo(() => ({ index, isTop }), [index, isTop]);
+  const openRef = useRef(open);
+  useLayoutEffect(() => {
+    openRef.current = open;
+  }, [open]);
+  // The same element each time, so that a change of the frame around it leaves the page alone.
+  const page = useMemo(() => <Page />, [Page]);
   const frame = useRef<HTMLDivElement>(null);
+  const reachable = isTop && shown;
+  // A page not shown skips drawing its contents, which also takes them out of reach of the
+  // keyboard and of screen readers. It starts skipping two frames after it stops being shown, so
+  // that it is laid out and drawn once first (a page drawn ahead), and so that covering it adds
+  // nothing to the frame that shows the next page. Showing it again then draws it with the
+  // layout and style it kept.
+  const [skipped, setSkipped] = useState(false);
+  if (reachable && skipped) setSkipped(false);
+  useEffect(() => {
+    if (reachable || skipped) return;
+    let frameId = requestAnimationFrame(() => {
+      frameId = requestAnimationFrame(() => setSkipped(true));
+    });
+    return () => cancelAnimationFrame(frameId);
+  }, [reachable, skipped]);
   return (
-    <Box
+    <div
       ref={frame}
+      className={pageFrameClass}
       data-page={pageKey}
-      aria-hidden={isTop ? undefined : true}
-      inert={!isTop}
-      sx={{ display: isTop ? 'block' : 'none', minHeight: '100dvh' }}
+      data-state={!open ? 'leaving' : !shown ? 'ahead' : isTop ? 'top' : 'beneath'}
+      aria-hidden={reachable ? undefined : true}
+      // Every page lies drawn in its own frame over the one beneath it, so a change of page moves
+      // no other page and draws nothing again: the frame shown moves to the top. A page drawn
+      // ahead waits beneath them all.
+      style={{
+        zIndex: shown ? index : -1,
+        contentVisibility: skipped && !reachable ? 'hidden' : undefined,
+      }}
     >
-      <PageContext.Provider value={info}>
-        <PageErrorBoundary>
-          <Suspense fallback={<PageLoading />}>
-            <Page />
-            <FocusOnShow frame={frame} isTop={isTop} navigated={navigated} />
-          </Suspense>
-        </PageErrorBoundary>
-      </PageContext.Provider>
-    </Box>
+      <PageOpenContext.Provider value={openRef}>
+        <PageContext.Provider value={info}>
+          <PageErrorBoundary>
+            <Suspense fallback={<PageLoading />}>
+              {page}
+              <FocusOnShow frame={frame} isTop={reachable} navigated={navigated} />
+            </Suspense>
+          </PageErrorBoundary>
+        </PageContext.Provider>
+      </PageOpenContext.Provider>
+    </div>
   );
 });
+
+const pageFrameClass = 'page-frame';
+
+/**
+ * The styles laid down once for the whole app: the toolkit's baseline, and a page's frame (the
+ * whole screen, scrolled on its own, painted on a layer of its own). Constant elements, so that
+ * a change of page draws none of them again.
+ */
+const baseline = (
+  <>
+    <CssBaseline />
+    <GlobalStyles
+      styles={{
+        [`.${pageFrameClass}`]: {
+          position: 'fixed',
+          inset: 0,
+          overflowX: 'auto',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          backgroundColor: '#FFFFFF',
+          contain: 'strict',
+          willChange: 'transform',
+        },
+      }}
+    />
+  </>
+);
 
 function PageLoading() {
   return <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }} />;

@@ -31,19 +31,30 @@ export function usePage(): PageInfo {
   return useContext(PageContext);
 }
 
+/** True while the page around it is on the stack; false once it is popped, before it unmounts. */
+export const PageOpenContext = createContext<{ readonly current: boolean }>({ current: true });
+
 /**
  * A ref that stays true while the page is on the stack. Answers that arrive after the page
  * was closed are dropped by checking it, since requests are never cancelled.
  */
 export function useIsOpen(): { readonly current: boolean } {
-  const open = useRef(true);
+  const page = useContext(PageOpenContext);
+  const mounted = useRef(true);
   useEffect(() => {
-    open.current = true;
+    mounted.current = true;
     return () => {
-      open.current = false;
+      mounted.current = false;
     };
   }, []);
-  return useMemo(() => open, []);
+  return useMemo(
+    () => ({
+      get current() {
+        return mounted.current && page.current;
+      },
+    }),
+    [page],
+  );
 }
 
 /** Registers a handler that the back action calls instead of popping a page. */

@@ -111,3 +111,26 @@ describe('a page drawn ahead', () => {
     expect(run([prepare], 'LoginScreen').prepared).toBeUndefined();
   });
 });
+
+describe('pages popped', () => {
+  it('wait off the stack, newest last, until they are settled or the stack changes again', () => {
+    const three = run([
+      { type: 'push', page: 'LoginScreen' },
+      { type: 'push', page: 'ExamResultScreen' },
+    ]);
+    const popped = [{ type: 'pop' } as const, { type: 'pop' } as const].reduce(
+      navigationReducer,
+      three,
+    );
+    expect(pagesOf(popped)).toEqual(['WelcomeScreen']);
+    expect(popped.leaving).toEqual([three.entries[2], three.entries[1]]);
+    expect(navigationReducer(popped, { type: 'settle' }).leaving).toBeUndefined();
+    const pushed = navigationReducer(popped, { type: 'push', page: 'start' });
+    expect(pushed.leaving).toBeUndefined();
+    // Nothing to settle: the same state, so nothing is drawn again.
+    const settled = navigationReducer(popped, { type: 'settle' });
+    expect(navigationReducer(settled, { type: 'settle' })).toBe(settled);
+    // Pop at the bottom takes nothing off.
+    expect(navigationReducer(settled, { type: 'pop' })).toBe(settled);
+  });
+});

@@ -36,6 +36,11 @@ export interface NavigationState {
    * already drawn, instead of drawing a new one. Anything else pushed drops it.
    */
   readonly prepared?: StackEntry;
+  /**
+   * Pages popped off the stack and closed, still in the document until the next `settle`: taking
+   * a page's drawing down is left out of the frame that shows the page beneath.
+   */
+  readonly leaving?: readonly StackEntry[];
 }
 
 export type NavigationAction =
@@ -43,7 +48,8 @@ export type NavigationAction =
   | { readonly type: 'pop' }
   | { readonly type: 'replace'; readonly page: PageKey }
   | { readonly type: 'resetTo'; readonly page: PageKey }
-  | { readonly type: 'prepare'; readonly page: PageKey };
+  | { readonly type: 'prepare'; readonly page: PageKey }
+  | { readonly type: 'settle' };
 
 export function initialNavigation(page: PageKey): NavigationState {
   return { entries: [{ id: 0, page }], nextId: 1 };
@@ -63,7 +69,11 @@ export function navigationReducer(
     case 'pop':
       // The bottom page is never popped: the back action there leaves the app instead.
       if (state.entries.length <= 1) return state;
-      return { ...state, entries: state.entries.slice(0, -1) };
+      return {
+        ...state,
+        entries: state.entries.slice(0, -1),
+        leaving: [...(state.leaving ?? []), ...state.entries.slice(-1)],
+      };
     case 'replace':
       return {
         entries: [...state.entries.slice(0, -1), entry(action.page)],
@@ -76,6 +86,9 @@ export function navigationReducer(
       if (state.entries.length !== 1 || state.prepared !== undefined) return state;
       if (state.entries.some((shown) => shown.page === action.page)) return state;
       return { ...state, prepared: entry(action.page), nextId: state.nextId + 1 };
+    case 'settle':
+      if (state.leaving === undefined) return state;
+      return { ...state, leaving: undefined };
   }
 }
 

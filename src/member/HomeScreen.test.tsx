@@ -167,30 +167,46 @@ describe('HomeScreen carousel', () => {
     expect(seen).toEqual([1, 2, 3, 4, 0, 1]);
   });
 
-  it('eases a turn over 600 ms and shows every page it passes on the way back to the first', async () => {
-    const { container } = await openHome();
-    const track = screen.getByTestId('service-carousel').firstElementChild as HTMLElement;
-    const position = () =>
-      Number(/translateX\((-?[\d.]+)%\)/.exec(track.style.transform)?.[1]) / 100;
-    await advance(4 * 3000 + 700);
-    expect(position()).toBe(4);
-    await advance(3000 - 700);
-    const passed: number[] = [];
-    const positions = new Map<number, number>();
-    for (let elapsed = 10; elapsed <= 700; elapsed += 10) {
-      await advance(10);
-      positions.set(elapsed, position());
-      const page = shownPages(container)[0]!;
-      if (passed[passed.length - 1] !== page) passed.push(page);
+  it('hands a turn of 600 ms to the browser on the ease-in-out curve, and shows every page it passes on the way back to the first', async () => {
+    const moves: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const animate = vi.fn((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      moves.push({ keyframes, options });
+      return { currentTime: null, cancel: vi.fn() } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate });
+    try {
+      const { container } = await openHome();
+      const track = screen.getByTestId('service-carousel').firstElementChild as HTMLElement;
+      await advance(4 * 3000 + 700);
+      expect(track.style.transform).toBe('translateX(400%)');
+      expect(moves.map(({ keyframes }) => keyframes.map((frame) => frame.transform))).toEqual([
+        ['translateX(0%)', 'translateX(100%)'],
+        ['translateX(100%)', 'translateX(200%)'],
+        ['translateX(200%)', 'translateX(300%)'],
+        ['translateX(300%)', 'translateX(400%)'],
+      ]);
+      expect(moves[0]!.options).toMatchObject({ duration: 600, easing: 'ease-in-out' });
+
+      await advance(3000 - 700);
+      // The track stands where the move ends, under the animation that brings it there.
+      expect(track.style.transform).toBe('translateX(0%)');
+      const passed: [number, number][] = [];
+      for (let elapsed = 10; elapsed <= 700; elapsed += 10) {
+        await advance(10);
+        const page = shownPages(container)[0]!;
+        if (passed[passed.length - 1]?.[0] !== page) passed.push([page, elapsed]);
+      }
+      expect(passed.map(([page]) => page)).toEqual([4, 3, 2, 1, 0]);
+      // Slow at first (a steady move would pass the first half-way line at 75 ms), fast in the
+      // middle, slow at the end, and at the first page when the move is over.
+      const shownAt = new Map(passed);
+      expect(shownAt.get(3)).toBeGreaterThan(120);
+      expect(shownAt.get(2)! - shownAt.get(3)!).toBeLessThan(120);
+      expect(shownAt.get(0)).toBeGreaterThan(430);
+      expect(shownAt.get(0)).toBeLessThanOrEqual(600);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }
-    expect(passed).toEqual([4, 3, 2, 1, 0]);
-    // Slow at first (a steady move would have gone 0.4 pages), fast in the middle, slow at the
-    // end, and not there before its time.
-    expect(positions.get(60)).toBeGreaterThan(3.9);
-    expect(positions.get(300)).toBeGreaterThan(1.5);
-    expect(positions.get(300)).toBeLessThan(2.5);
-    expect(positions.get(550)).toBeGreaterThan(0);
-    expect(positions.get(650)).toBe(0);
   });
 
   it('goes on from a swiped page at the next turn', async () => {
@@ -252,7 +268,8 @@ describe('HomeScreen carousel', () => {
     expect(shownPages(container)).toEqual([1, 1]);
 
     act(() => window.history.back());
-    await advance(1);
+    // A page popped is taken down two frames later.
+    await advance(50);
     expect(stackKeys(container)).toEqual(['HomeScreen', 'ServicesScreen']);
     const stoppedTimers = stopped.mock.calls.map(([id]) => id);
     expect(stoppedTimers).toContain(timers[1]);

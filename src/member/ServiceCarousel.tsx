@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import type { DragEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { memo, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { buttoncolor, rem } from '../kit/theme';
 import type { ServiceItem } from '../info/catalogue';
 import { ServiceCard } from '../info/ServiceCard';
 import {
   clampPage,
+  crossings,
   easeInOut,
   nextPage,
   pageAt,
@@ -23,6 +24,17 @@ export const carouselHeight = 400;
 
 /** Horizontal travel before a touch counts as a swipe rather than a tap. */
 const swipeSlop = 8;
+
+interface Move {
+  animation: Animation | null;
+  from: number;
+  target: number;
+  durationMs: number;
+  startedAt: number;
+  timers: number[];
+}
+
+const translate = (at: number) => `translateX(${at * 100}%)`;
 
 interface Swipe {
   pointerId: number;
@@ -44,46 +56,90 @@ interface Swipe {
 export function ServiceCarousel({ services }: { services: readonly ServiceItem[] }) {
   const count = services.length;
   const track = useRef<HTMLDivElement>(null);
-  // The position between pages, in pages, and the page it last reported as shown. Both change
-  // on every frame of a move: they live outside React so that only a change of page redraws.
+  // The position between pages, in pages, and the page it last reported as shown. They live
+  // outside React, so that only a change of page redraws.
   const position = useRef(0);
   const reportedPage = useRef(0);
   // The page the timer goes on from: moved by each turn, and by every page shown on the way.
   const currentPage = useRef(0);
   const [shownPage, setShownPage] = useState(0);
-  const frame = useRef<number | undefined>(undefined);
+  const move = useRef<Move | null>(null);
   const swipe = useRef<Swipe | null>(null);
   const swiped = useRef(false);
 
-  const moveTo = (next: number) => {
-    position.current = next;
+  const report = (page: number) => {
+    if (page === reportedPage.current) return;
+    reportedPage.current = page;
+    currentPage.current = page;
+    // Drawn in slices between the frames of the move, so that the move does not stall.
+    startTransition(() => setShownPage(page));
+  };
+
+  const place = (at: number) => {
+    position.current = at;
     // Right to left, the later pages lie to the left: the track moves right to bring them in.
-    if (track.current) track.current.style.transform = `translateX(${next * 100}%)`;
-    const page = pageAt(next, count);
-    if (page !== reportedPage.current) {
-      reportedPage.current = page;
-      currentPage.current = page;
-      // Drawn in slices between the frames of the move, so that the move does not stall.
-      startTransition(() => setShownPage(page));
-    }
+    if (track.current) track.current.style.transform = translate(at);
+  };
+
+  const moveTo = (next: number) => {
+    place(next);
+    report(pageAt(next, count));
+  };
+
+  /** Where the track is now, part way through a move or not. */
+  const currentPosition = () => {
+    const current = move.current;
+    if (current === null) return position.current;
+    const time = current.animation?.currentTime;
+    const elapsed = typeof time === 'number' ? time : performance.now() - current.startedAt;
+    const progress = Math.min(1, Math.max(0, elapsed / current.durationMs));
+    return current.from + (current.target - current.from) * easeInOut(progress);
   };
 
   const stopMove = () => {
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    frame.current = undefined;
+    const current = move.current;
+    if (current === null) return;
+    const at = currentPosition();
+    current.animation?.cancel();
+    current.timers.forEach((timer) => window.clearTimeout(timer));
+    move.current = null;
+    moveTo(at);
   };
 
+  // The move itself is left to the browser's compositor, off the main thread, so that nothing
+  // the page does can stall it; the pages it passes are reported on timers at the moments they
+  // become the nearest.
   const animateTo = (target: number, durationMs: number) => {
     stopMove();
     const from = position.current;
-    let start: number | undefined;
-    const step = (now: number) => {
-      start ??= now;
-      const progress = Math.min(1, (now - start) / durationMs);
-      moveTo(from + (target - from) * easeInOut(progress));
-      frame.current = progress < 1 ? requestAnimationFrame(step) : undefined;
+    place(target);
+    const element = track.current;
+    const animation =
+      element !== null && typeof element.animate === 'function'
+        ? element.animate([{ transform: translate(from) }, { transform: translate(target) }], {
+            duration: durationMs,
+            easing: 'ease-in-out',
+          })
+        : null;
+    const current: Move = {
+      animation,
+      from,
+      target,
+      durationMs,
+      startedAt: performance.now(),
+      timers: [],
     };
-    frame.current = requestAnimationFrame(step);
+    current.timers = [
+      ...crossings(from, target, durationMs).map(({ page, atMs }) =>
+        window.setTimeout(() => report(page), atMs),
+      ),
+      window.setTimeout(() => {
+        if (move.current !== current) return;
+        move.current = null;
+        report(pageAt(target, count));
+      }, durationMs),
+    ];
+    move.current = current;
   };
 
   // The handlers above read only refs, so the timer may keep the first ones it was given.
@@ -113,7 +169,7 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
     swipe.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
-      startPosition: position.current,
+      startPosition: currentPosition(),
       width,
       moving: false,
       lastX: event.clientX,
@@ -210,6 +266,8 @@ const CarouselPage = memo(function CarouselPage({
   service: ServiceItem;
   shown: boolean;
 }) {
+  // The same card each time: a change of the shown page redraws the page's frame, not its card.
+  const card = useMemo(() => <ServiceCard service={service} />, [service]);
   return (
     <Box
       data-testid="carousel-page"
@@ -223,7 +281,7 @@ const CarouselPage = memo(function CarouselPage({
         // Pictures dragged by the browser would steal the swipe.
         onDragStart={preventDrag}
       >
-        <ServiceCard service={service} />
+        {card}
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import { cubicBezier, easeInOut, nextPage, pageAt, settlePage } from './carousel';
+import { crossings, cubicBezier, easeInOut, nextPage, pageAt, settlePage } from './carousel';
 
 describe('nextPage', () => {
   it('goes through five pages and from the last back to the first', () => {
@@ -62,5 +62,32 @@ describe('pages between positions', () => {
     ['a flick before the first page stops there', 0, 0, -3, 0],
   ])('%s', (_case, startPage, position, speed, settled) => {
     expect(settlePage(startPage, position, speed, 5)).toBe(settled);
+  });
+});
+
+describe('pages a move passes', () => {
+  it.each([
+    // from, target: the pages that become the nearest on the way, in order
+    [0, 1, [1]],
+    [4, 0, [3, 2, 1, 0]],
+    [1.3, 2, [2]],
+    [2.6, 2, [2]],
+    [0.4, 0, []],
+    [2, 2, []],
+    // Half-way between two pages counts as the later one: moving back, the earlier one comes at once.
+    [1.5, 1, [1]],
+  ])('from %s to %s: %j', (from, target, pages) => {
+    expect(crossings(from, target, 600).map((crossing) => crossing.page)).toEqual(pages);
+  });
+
+  it('times each page where the ease-in-out curve crosses its half-way line', () => {
+    const passed = crossings(4, 0, 600);
+    for (const { page, atMs } of passed) {
+      const travelled = easeInOut(atMs / 600) * 4;
+      expect(travelled).toBeCloseTo(4 - page - 0.5, 4);
+    }
+    // Symmetric: the middle crossings lie around the middle of the time.
+    expect(passed[1]!.atMs + passed[2]!.atMs).toBeCloseTo(600, 3);
+    expect(crossings(1.5, 1, 300)[0]!.atMs).toBeCloseTo(0, 3);
   });
 });

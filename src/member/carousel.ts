@@ -48,6 +48,38 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number) {
 /** The standard ease-in-out curve of the carousel's moves. */
 export const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
 
+/** A page a move passes, and when: the moment it becomes the nearest one. */
+export interface Crossing {
+  page: number;
+  atMs: number;
+}
+
+/**
+ * The pages a move from `from` to `target` over `durationMs` on the ease-in-out curve passes,
+ * in order, each with the time its half-way line is crossed.
+ */
+export function crossings(from: number, target: number, durationMs: number): Crossing[] {
+  const distance = target - from;
+  if (distance === 0) return [];
+  const step = Math.sign(distance);
+  const found: Crossing[] = [];
+  // The half-way lines between pages, from the first one after `from` to the last one before
+  // `target`; the nearest page changes as each is crossed.
+  for (let line = Math.round(from) + step / 2; (target - line) * step > 0; line += step) {
+    if ((line - from) * step < 0) continue;
+    const share = (line - from) / distance;
+    let low = 0;
+    let high = 1;
+    while (high - low > 1e-6) {
+      const middle = (low + high) / 2;
+      if (easeInOut(middle) < share) low = middle;
+      else high = middle;
+    }
+    found.push({ page: line + step / 2, atMs: ((low + high) / 2) * durationMs });
+  }
+  return found;
+}
+
 /** The page reported as shown at a position between pages: the nearest one. */
 export function pageAt(position: number, count: number): number {
   return clampPage(Math.round(position), count);

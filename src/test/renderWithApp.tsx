@@ -45,7 +45,8 @@ export function renderWithApp(
 
 /** The pages on the stack, from the bottom, by key. */
 export function stackKeys(container: HTMLElement): string[] {
-  return [...container.querySelectorAll('[data-page]')].map(
+  // Pages drawn ahead, and pages popped that are still being taken down, are not on the stack.
+  return [...container.querySelectorAll('[data-state="top"], [data-state="beneath"]')].map(
     (element) => element.getAttribute('data-page') ?? '',
   );
 }

@@ -333,7 +333,10 @@ export async function drawnTexts(page: Page) {
         graphics.push({ name: `picture ${name}`, x, y, width, height });
       }
     }
-    return { boxes, graphics, clipped, slivers, pageWidth: document.documentElement.scrollWidth };
+    // Each page scrolls in a frame of its own: what sticks out sideways widens that frame.
+    const frame = document.querySelector('[data-state="top"]');
+    const pageWidth = Math.max(document.documentElement.scrollWidth, frame?.scrollWidth ?? 0);
+    return { boxes, graphics, clipped, slivers, pageWidth };
   });
 }
 

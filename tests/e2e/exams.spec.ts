@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { demoExamIds, examRecords } from '../../server/seed.ts';
 import { resultText } from '../../src/exams/examRecord.ts';
-import { expect, messageBar, snapshot, test } from './fixtures';
+import { expect, messageBar, snapshot, test, sidewaysOverflow } from './fixtures';
 
 const green = 'rgb(76, 175, 80)';
 const red = 'rgb(244, 67, 54)';
@@ -141,10 +141,7 @@ test.describe('exam result page', () => {
       await shown.getByRole('button', { name: 'طباعة' }).tap();
       const full = shown.getByRole('region', { name: 'النتيجة الكاملة' });
       await expect(full.getByRole('img').locator('path')).toHaveAttribute('d', /^M/);
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(overflow).toBe(0);
+      expect(await sidewaysOverflow(page)).toBe(0);
       await snapshot(page, `exams-result-${width}`);
     });
   }
@@ -188,10 +185,7 @@ test.describe('seating-list page', () => {
         return { year: box(0, 4), day: box(8, 10) };
       });
       expect(parts.year).toBeLessThan(parts.day);
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(overflow).toBe(0);
+      expect(await sidewaysOverflow(page)).toBe(0);
       await snapshot(page, `exams-seating-${width}`);
     });
   }

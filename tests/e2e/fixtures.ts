@@ -43,12 +43,50 @@ export const test = base.extend<{
 
 export { expect };
 
+/** The pages on the stack, and the one shown: pages drawn ahead or being taken down are not. */
+export const onStack = '[data-state="top"], [data-state="beneath"]';
+export const shownFrame = '[data-state="top"]';
+
+/** How far the shown page reaches past the screen's width: 0 when nothing sticks out sideways. */
+export function sidewaysOverflow(page: Page): Promise<number> {
+  return page.evaluate((selector) => {
+    const frame = document.querySelector(selector);
+    const root = document.documentElement;
+    return Math.max(
+      root.scrollWidth - root.clientWidth,
+      frame ? frame.scrollWidth - frame.clientWidth : 0,
+    );
+  }, shownFrame);
+}
+
 /** Saves a full-page screenshot under tests/e2e/screenshots for a person to look at. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
   // Fonts and pictures must be in before the picture is worth looking at.
   await page.evaluate(() => document.fonts.ready);
+  // Each page scrolls in a frame of its own, the height of the screen: for the picture, the
+  // shown one is let out to its full length in the document, then put back.
+  const before = await page.evaluate((selector) => {
+    const frame = document.querySelector<HTMLElement>(selector);
+    if (!frame) return null;
+    const style = frame.style.cssText;
+    frame.style.position = 'absolute';
+    frame.style.bottom = 'auto';
+    frame.style.minHeight = '100%';
+    frame.style.overflow = 'visible';
+    frame.style.contain = 'none';
+    return style;
+  }, shownFrame);
   await page.screenshot({ path: join(screenshotDir, `${name}.png`), fullPage: true });
+  if (before !== null) {
+    await page.evaluate(
+      ([selector, style]) => {
+        const frame = document.querySelector<HTMLElement>(selector);
+        if (frame) frame.style.cssText = style;
+      },
+      [shownFrame, before] as const,
+    );
+  }
 }
 
 /** The message bar's text, as a screen reader would be told it. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readSettingsFiles } from '../../server/settingsFiles.ts';
-import { expect, snapshot, test } from './fixtures';
+import { expect, snapshot, test, sidewaysOverflow } from './fixtures';
 
 const hint = 'ابحث عن الطبيب بالاسم أو الهوية...';
 const guidePath = '/system/MedicalCouncil/Medicalsys/test/get_remote_data_2.php';
@@ -47,10 +47,7 @@ test.describe('practitioners guide', () => {
       const card = await results.first().boundingBox();
       const button = await results.first().getByRole('button').boundingBox();
       expect(card && button && button.x - card.x).toBeLessThan(40);
-      const overflow = await page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
-      expect(overflow).toBe(0);
+      expect(await sidewaysOverflow(page)).toBe(0);
       await snapshot(page, `guide-results-${width}`);
     });
   }

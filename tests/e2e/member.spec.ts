@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoAccount } from '../../server/seed.ts';
-import { expect, snapshot, test } from './fixtures';
+import { expect, onStack, snapshot, test } from './fixtures';
 
 /** Signs in with the demo account and waits for its home page. */
 async function signInToHome(page: Page) {
@@ -126,7 +126,7 @@ test('"الرئيسية" on the services page opens a second home page; back ret
   await expect(page.getByRole('heading', { name: 'الخدمات' })).toBeVisible();
   await page.goBack();
   await expect(shownPage(page).getByRole('heading', { name: demoAccount.name })).toBeVisible();
-  await expect(page.locator('[data-page]')).toHaveCount(1);
+  await expect(page.locator(onStack)).toHaveCount(1);
 });
 
 test('signing out forgets the name and leaves only the sign-in page', async ({ page, openApp }) => {
@@ -136,10 +136,10 @@ test('signing out forgets the name and leaves only the sign-in page', async ({ p
   await expect(page.getByRole('heading', { name: 'طلباتي' })).toBeVisible();
   await bottomItem(page, 'حسابي').tap();
   await expect(page.getByRole('heading', { name: 'حسابي' })).toBeVisible();
-  await expect(page.locator('[data-page]')).toHaveCount(3);
+  await expect(page.locator(onStack)).toHaveCount(3);
   await page.getByRole('button', { name: 'تسجيل الخروج' }).tap();
   await expect(page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' })).toBeVisible();
-  await expect(page.locator('[data-page]')).toHaveCount(1);
+  await expect(page.locator(onStack)).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('user_name'))).toBeNull();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

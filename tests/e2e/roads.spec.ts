@@ -1,6 +1,6 @@
 // The public pages as a user reaches them: from the welcome page, by taps only, no page addresses.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, onStack, test } from './fixtures';
 
 const shownPage = (page: Page, key: string) => page.locator(`[data-page="${key}"]`).last();
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
@@ -20,7 +20,7 @@ const drawerEntries = [
 /** Keys of the pages on the stack, from the bottom. */
 const stack = (page: Page) =>
   page
-    .locator('[data-page]')
+    .locator(onStack)
     .evaluateAll((pages) => pages.map((element) => element.getAttribute('data-page')));
 
 test('from the sign-in page through the seating list to every drawer entry and the information page', async ({
