@@ -4,6 +4,8 @@
 //
 //   BENCH_DIST   the build to measure (default dist/)
 //   BENCH_RUNS   Lighthouse runs per page, the median is kept (default 3)
+//   BENCH_FRAME_ROUNDS   rounds of the frame-rate measures, the median is judged (default 5)
+//   BENCH_ONLY   some of bundle,lighthouse,frames,pdf,guide,suites, comma-separated (default all)
 //   BENCH_GUIDE_PRACTITIONERS   size of the register for the guide search (default 1 000 000)
 //
 // Beside the build it runs the portal client's generated answers at 10 000 cases per operation
@@ -12,7 +14,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { demoAccount } from '../server/seed.ts';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
@@ -33,6 +35,8 @@ const cpuSlowdown = 4;
 /** Share of the idle page's frame rate that an animation must keep. */
 const minFrameShare = 0.95;
 const animationMs = 600;
+/** Rounds of the frame-rate measures, each from a fresh start; the median is judged. */
+const frameRounds = Number(process.env.BENCH_FRAME_ROUNDS ?? 5);
 /** Libraries that only some pages use. */
 const pageLibraries = ['pdf-lib', '@pdf-lib/fontkit', 'qrcode', '@mui/x-date-pickers', 'jsqr'];
 
@@ -269,58 +273,92 @@ const untilCarouselMoves = `(ms) => new Promise((done) => {
   setTimeout(() => { seen.disconnect(); done(false); }, ms);
 })`;
 
+/** The frames of one round: a fresh start of the app, each move measured once. */
+async function frameRound(
+  context: BrowserContext,
+  origin: string,
+): Promise<Record<FrameMeasure, Frames | null>> {
+  const page = await context.newPage();
+  await page.goto('about:blank');
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+  const idle = await frames(page, null);
+  const firstOpen = await frames(page, tap('ابدأ الآن'));
+  await page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' }).waitFor();
+  const back = await frames(page, '() => history.back()');
+  await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
+  const secondOpen = await frames(page, tap('ابدأ الآن'));
+
+  await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demo.identifier);
+  await page.getByPlaceholder('كلمة المرور').fill(demo.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await page.locator('[data-page="HomeScreen"]').waitFor({ timeout: 15_000 });
+  const moved = (await page.evaluate(`(${untilCarouselMoves})(8000)`)) as boolean;
+  const carousel = moved ? await frames(page, null) : null;
+  await page.close();
+  return { idle, firstOpen, back, secondOpen, carousel };
+}
+
+type FrameMeasure = 'idle' | 'firstOpen' | 'back' | 'secondOpen' | 'carousel';
+
+const frameMeasures: [FrameMeasure, string][] = [
+  ['firstOpen', 'opening the sign-in page, its code loaded on the way'],
+  ['back', 'back to the welcome page'],
+  ['secondOpen', 'opening the sign-in page again'],
+  ['carousel', 'the home page carousel turning'],
+];
+
 async function checkFrameRates(origin: string, chromePath: string) {
-  console.log(`\nFrame rate at a ${cpuSlowdown}× slower CPU (${animationMs} ms per measure):`);
+  console.log(
+    `\nFrame rate at a ${cpuSlowdown}× slower CPU (${animationMs} ms per measure, median of ` +
+      `${frameRounds} rounds, each from a fresh start):`,
+  );
   const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.goto('about:blank');
-    await page.goto(`${origin}/`);
-    await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    const idle = await frames(page, null);
-    const reference = `idle page ${idle.fps.toFixed(1)} fps, at least ${minFrameShare * 100} % of it`;
-    const judge = (name: string, measured: Frames) =>
+    const rounds: Record<FrameMeasure, Frames | null>[] = [];
+    for (let round = 0; round < frameRounds; round++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      rounds.push(await frameRound(context, origin));
+      await context.close();
+    }
+    const measured = (measure: FrameMeasure) =>
+      rounds.flatMap((round) => (round[measure] ? [round[measure]] : []));
+    const idleFps = median(measured('idle').map((figures) => figures.fps));
+    const reference = `idle page ${idleFps.toFixed(1)} fps, at least ${minFrameShare * 100} % of it`;
+    const summary: Record<string, { fps: number[]; longestMs: number[] }> = {};
+    for (const [measure, name] of frameMeasures) {
+      const all = measured(measure);
+      summary[measure] = {
+        fps: all.map((figures) => figures.fps),
+        longestMs: all.map((figures) => figures.longestMs),
+      };
+      if (all.length < rounds.length) {
+        budget(
+          name,
+          `not measured in ${rounds.length - all.length} of ${rounds.length} rounds: nothing moved within 8 s`,
+          reference,
+          false,
+        );
+        continue;
+      }
+      const fps = median(all.map((figures) => figures.fps));
       budget(
         name,
-        `${measured.fps.toFixed(1)} fps, longest frame ${measured.longestMs.toFixed(0)} ms`,
+        `${fps.toFixed(1)} fps (rounds: ${all.map((figures) => figures.fps.toFixed(1)).join(', ')}), ` +
+          `longest frame ${Math.max(...all.map((figures) => figures.longestMs)).toFixed(0)} ms`,
         reference,
-        measured.fps >= idle.fps * minFrameShare,
-      );
-
-    const firstOpen = await frames(page, tap('ابدأ الآن'));
-    await page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' }).waitFor();
-    judge('opening the sign-in page, its code loaded on the way', firstOpen);
-    const back = await frames(page, '() => history.back()');
-    await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
-    judge('back to the welcome page', back);
-    const secondOpen = await frames(page, tap('ابدأ الآن'));
-    judge('opening the sign-in page again', secondOpen);
-
-    await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demo.identifier);
-    await page.getByPlaceholder('كلمة المرور').fill(demo.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-    await page.locator('[data-page="HomeScreen"]').waitFor({ timeout: 15_000 });
-    const moved = (await page.evaluate(`(${untilCarouselMoves})(8000)`)) as boolean;
-    if (moved) {
-      judge('the home page carousel turning', await frames(page, null));
-    } else {
-      budget(
-        'the home page carousel turning',
-        'not measured: nothing on the home page moved within 8 s (no carousel yet?)',
-        reference,
-        false,
+        fps >= idleFps * minFrameShare,
       );
     }
-    return { idle, firstOpen, back, secondOpen };
+    return { idleFps, ...summary };
   } finally {
     await browser.close();
   }
@@ -376,25 +414,33 @@ function checkSuites() {
   });
 }
 
+/** The parts of the run, all by default; BENCH_ONLY=frames,pdf runs only those. */
+const parts = new Set(
+  (process.env.BENCH_ONLY ?? 'bundle,lighthouse,frames,pdf,guide,suites').split(','),
+);
+
 async function main() {
   console.log(`Speed budgets of the build in ${distDir}`);
-  checkBundle();
+  if (parts.has('bundle')) checkBundle();
   const chromePath = findChromium();
   const portal = await startPortal({ serveApp: true, settings: { distDir } });
   const results: Record<string, unknown> = {};
   try {
-    results.lighthouse = await checkLighthouse(portal.origin, chromePath);
-    results.frames = await checkFrameRates(portal.origin, chromePath);
-    results.pdf = await checkResultPdf(portal.origin, chromePath);
+    if (parts.has('lighthouse'))
+      results.lighthouse = await checkLighthouse(portal.origin, chromePath);
+    if (parts.has('frames')) results.frames = await checkFrameRates(portal.origin, chromePath);
+    if (parts.has('pdf')) results.pdf = await checkResultPdf(portal.origin, chromePath);
   } finally {
     await portal.close();
   }
-  const guide = await benchGuide({
-    practitioners: Number(process.env.BENCH_GUIDE_PRACTITIONERS ?? 1_000_000),
-  });
-  budgets.push(...guide);
-  results.guide = guide;
-  results.suites = checkSuites();
+  if (parts.has('guide')) {
+    const guide = await benchGuide({
+      practitioners: Number(process.env.BENCH_GUIDE_PRACTITIONERS ?? 1_000_000),
+    });
+    budgets.push(...guide);
+    results.guide = guide;
+  }
+  if (parts.has('suites')) results.suites = checkSuites();
   const missed = budgets.filter((entry) => !entry.met);
   console.log(
     missed.length === 0
