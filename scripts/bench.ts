@@ -295,7 +295,9 @@ async function frameRound(
 
   await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demo.identifier);
   await page.getByPlaceholder('كلمة المرور').fill(demo.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  // A finger, as on a phone: a mouse would be left hovering over the carousel, and every frame
+  // of its move would then be hit-tested under a pointer that no phone has.
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
   await page.locator('[data-page="HomeScreen"]').waitFor({ timeout: 15_000 });
   const moved = (await page.evaluate(`(${untilCarouselMoves})(8000)`)) as boolean;
   const carousel = moved ? await frames(page, null) : null;
