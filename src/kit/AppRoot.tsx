@@ -142,10 +142,7 @@ export function AppRoot({
   // Pages popped are taken down two frames later, once the page beneath shows.
   useEffect(() => {
     if (leavingCount === 0) return;
-    let frameId = requestAnimationFrame(() => {
-      frameId = requestAnimationFrame(() => startTransition(() => dispatch({ type: 'settle' })));
-    });
-    return () => cancelAnimationFrame(frameId);
+    return afterTwoFrames(() => startTransition(() => dispatch({ type: 'settle' })));
   }, [leavingCount]);
   return (
     <CacheProvider value={rtlCache}>
@@ -162,18 +159,22 @@ export function AppRoot({
                   ...state.entries,
                   ...(state.leaving ?? []),
                   ...(state.prepared ? [state.prepared] : []),
-                ].map((entry, index) => (
-                  <StackEntry
-                    key={entry.id}
-                    pageKey={entry.page}
-                    Page={pages[entry.page]}
-                    index={index}
-                    isTop={index === topIndex || index > topIndex + leavingCount}
-                    shown={index <= topIndex}
-                    open={index <= topIndex || index > topIndex + leavingCount}
-                    navigated={navigated}
-                  />
-                ))}
+                ].map((entry, index) => {
+                  const leaving = index > topIndex && index <= topIndex + leavingCount;
+                  return (
+                    <StackEntry
+                      key={entry.id}
+                      pageKey={entry.page}
+                      Page={pages[entry.page]}
+                      index={index}
+                      // The page drawn ahead is drawn as the top page it will be.
+                      isTop={index >= topIndex && !leaving}
+                      shown={index <= topIndex}
+                      open={!leaving}
+                      navigated={navigated}
+                    />
+                  );
+                })}
               </div>
             </BackOverlayContext.Provider>
             {messageBar}
@@ -230,10 +231,7 @@ const StackEntry = memo(function StackEntry({
   if (reachable && skipped) setSkipped(false);
   useEffect(() => {
     if (reachable || skipped) return;
-    let frameId = requestAnimationFrame(() => {
-      frameId = requestAnimationFrame(() => setSkipped(true));
-    });
-    return () => cancelAnimationFrame(frameId);
+    return afterTwoFrames(() => setSkipped(true));
   }, [reachable, skipped]);
   return (
     <div
@@ -247,7 +245,7 @@ const StackEntry = memo(function StackEntry({
       // ahead waits beneath them all.
       style={{
         zIndex: shown ? index : -1,
-        contentVisibility: skipped && !reachable ? 'hidden' : undefined,
+        contentVisibility: skipped ? 'hidden' : undefined,
       }}
     >
       <PageOpenContext.Provider value={openRef}>
@@ -263,6 +261,14 @@ const StackEntry = memo(function StackEntry({
     </div>
   );
 });
+
+/** Runs `then` at the start of the frame after the next one; returns what cancels it. */
+function afterTwoFrames(then: () => void): () => void {
+  let frameId = requestAnimationFrame(() => {
+    frameId = requestAnimationFrame(then);
+  });
+  return () => cancelAnimationFrame(frameId);
+}
 
 const pageFrameClass = 'page-frame';
 
