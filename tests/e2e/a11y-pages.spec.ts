@@ -1,19 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoAccount, demoExamIds } from '../../server/seed.ts';
 import { expectTextsWhole, setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
-import { expect, snapshot, test, viewSnapshot } from './fixtures';
+import { expect, snapshot, test, viewSnapshot, settled } from './fixtures';
 
 type OpenApp = (key?: string) => Promise<void>;
 
 /** The page on top of the stack. */
 const shownPage = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden="true"])');
-
-/** Waits until fades and moves have ended, so that what is measured is at rest. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 async function openForm(page: Page, openApp: OpenApp) {
   await openApp('CreateAccount');
@@ -93,6 +86,13 @@ async function signIn(page: Page, openApp: OpenApp) {
 
 const memberItem = (page: Page, name: string) =>
   shownPage(page).getByRole('navigation').getByRole('button', { name });
+
+/** Signs in, then opens a member page by its bottom-bar entry and waits for its heading. */
+const fromBottomBar = (label: string, heading: string) => async (page: Page, openApp: OpenApp) => {
+  await signIn(page, openApp);
+  await memberItem(page, label).tap();
+  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+};
 
 const guideHint = 'ابحث عن الطبيب بالاسم أو الهوية...';
 
@@ -227,33 +227,13 @@ const shown: readonly Shown[] = [
     },
     largeText: true,
   },
-  {
-    name: 'member requests page',
-    open: async (page, openApp) => {
-      await signIn(page, openApp);
-      await memberItem(page, 'طلباتي').tap();
-      await expect(page.getByRole('heading', { name: 'طلباتي' })).toBeVisible();
-    },
-    largeText: true,
-  },
+  { name: 'member requests page', open: fromBottomBar('طلباتي', 'طلباتي'), largeText: true },
   {
     name: 'member notifications page',
-    open: async (page, openApp) => {
-      await signIn(page, openApp);
-      await memberItem(page, 'الإشعارات').tap();
-      await expect(page.getByRole('heading', { name: 'تم قبول طلبك' })).toBeVisible();
-    },
+    open: fromBottomBar('الإشعارات', 'تم قبول طلبك'),
     largeText: true,
   },
-  {
-    name: 'member profile page',
-    open: async (page, openApp) => {
-      await signIn(page, openApp);
-      await memberItem(page, 'حسابي').tap();
-      await expect(page.getByRole('heading', { name: 'حسابي' })).toBeVisible();
-    },
-    largeText: true,
-  },
+  { name: 'member profile page', open: fromBottomBar('حسابي', 'حسابي'), largeText: true },
 ];
 
 const controlRoles = new Set([

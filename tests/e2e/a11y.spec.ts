@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoAccount } from '../../server/seed.ts';
 import { expectTextsWhole, setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
-import { expect, snapshot, test, viewSnapshot } from './fixtures';
+import { expect, settled, snapshot, test, viewSnapshot } from './fixtures';
 
 /** Opens a page by its key and waits until its code has loaded and it shows its heading. */
 async function openPage(page: Page, openApp: (key?: string) => Promise<void>, key: string) {
@@ -75,9 +75,7 @@ test.describe('tap targets', () => {
         await page.setViewportSize({ width, height: 800 });
         await open(page, openApp);
         // Dialogs and the drawer slide in: measure them where they come to rest.
-        await page.waitForFunction(() =>
-          document.getAnimations().every((a) => a.playState !== 'running'),
-        );
+        await settled(page);
         const { targets, small, overlapping } = await tapTargetFaults(page);
         expect(small).toEqual([]);
         expect(overlapping).toEqual([]);
@@ -94,9 +92,7 @@ test.describe('keyboard', () => {
       openApp,
     }) => {
       await open(page, openApp);
-      await page.waitForFunction(() =>
-        document.getAnimations().every((a) => a.playState !== 'running'),
-      );
+      await settled(page);
       const stops = await tabThrough(page);
       expect(stops.length).toBeGreaterThan(0);
       expect(stops.filter((stop) => !stop.ring)).toEqual([]);

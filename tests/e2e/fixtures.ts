@@ -89,6 +89,13 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   }
 }
 
+/** Waits until fades and moves have ended, so that what is measured or pictured is at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
 /** The message bar's text, as a screen reader would be told it. */
 export function messageBar(page: Page) {
   return page.getByRole('status');

@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 import { readSettingsFiles } from '../../server/settingsFiles.ts';
-import { expect, snapshot, test, sidewaysOverflow } from './fixtures';
+import { expect, snapshot, test, sidewaysOverflow, settled } from './fixtures';
 
 const hint = 'ابحث عن الطبيب بالاسم أو الهوية...';
 const guidePath = '/system/MedicalCouncil/Medicalsys/test/get_remote_data_2.php';
 const councilPhone = readSettingsFiles(process.cwd())['VITE_COUNCIL_PHONE'] ?? '';
 
 const guide = (page: Page) => page.locator('[data-page="MedicalPractitionersGuideScreen"]');
-
-/** Waits until fades and moves have ended, so that a picture shows the page at rest. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 /** The `q` of every guide request the page sends, in order. */
 function recordSearches(page: Page): string[] {
