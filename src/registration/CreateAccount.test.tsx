@@ -5,7 +5,15 @@ import { messageColors } from '../kit/theme';
 import { ApiService } from '../portal/ApiService';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { savedMessage } from './submission';
-import { combobox, pickDay, press, textbox, type User } from './fixtures';
+import {
+  choose,
+  combobox,
+  fillToLastStep as fillFormToLastStep,
+  pickDay,
+  press,
+  textbox,
+  type User,
+} from './fixtures';
 
 vi.mock('../portal/ApiService', () => ({
   ApiService: {
@@ -70,36 +78,9 @@ async function openForm(options: Parameters<typeof renderWithApp>[1] = {}) {
   return { ...app, user };
 }
 
-async function choose(user: User, list: string, entry: string) {
-  await user.click(combobox(list));
-  await user.click(await screen.findByRole('option', { name: entry }));
-}
-
-async function fillToLastStep(user: User) {
-  await user.type(textbox('الاسم العربي'), 'سلمى');
-  await user.type(textbox('الاسم بالإنجليزية'), 'Salma');
-  await choose(user, 'الجنس', 'أنثى');
-  await pickDay(user, 'تاريخ الميلاد', '5');
-  await choose(user, 'مكان الميلاد', 'فالوريا - وادي السدر');
-  await choose(user, 'الجنسية', 'فالوري');
-  await choose(user, 'مكان العمل', 'مستشفى الساحل');
-  await press(user, 'التالي');
-  await user.type(textbox('رقم الهوية'), '7788990011');
-  await choose(user, 'مكان اصدار الهوية', 'فالوريا - أمانة العاصمة');
-  await pickDay(user, 'تاريخ اصدار البطاقة', '1');
-  await user.type(textbox('رقم الهاتف'), '0911000777');
-  await press(user, 'التالي');
-  for (const step of ['المؤهل الأخير', 'المؤهل قبل الأخير']) {
-    expect(screen.getByRole('heading', { name: step })).toBeInTheDocument();
-    await choose(user, 'المؤهل والتخصص', 'بكالوريوس - الطب البشري');
-    await choose(user, 'الجامعة', 'جامعة فالوريا');
-    await choose(user, 'بلد الدراسة', 'فالوريا');
-    await choose(user, 'مدة الدراسة', 'ست سنوات');
-    await pickDay(user, 'تاريخ اصدار المؤهل', '20');
-    await user.type(textbox('اسم الكلية'), 'كلية الطب');
-    if (step === 'المؤهل الأخير') await press(user, 'التالي');
-  }
-}
+// The applicant of these tests is born elsewhere than the default one.
+const fillToLastStep = (user: User) =>
+  fillFormToLastStep(user, { birthplace: 'فالوريا - وادي السدر' });
 
 describe('CreateAccount', () => {
   it('sends the record filled step by step, and shows the outcome in green', async () => {

@@ -54,3 +54,53 @@ export async function pickDay(user: User, box: string, day: string) {
   await user.click(within(picker).getByRole('button', { name: 'OK' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
+
+/**
+ * Opens a choice list and picks the entry whose text is exactly `entry`: odd labels from the
+ * portal are matched as they are drawn, not by their accessible name.
+ */
+export async function choose(user: User, list: string, entry: string) {
+  await user.click(combobox(list));
+  const options = await screen.findAllByRole('option');
+  const option = options.find((candidate) => candidate.textContent === entry);
+  expect(option, `no entry ${entry.slice(0, 40)} in ${list}`).toBeDefined();
+  await user.click(option!);
+}
+
+/** Fills the first step with a complete applicant, born and working where asked. */
+export async function fillPersonalStep(
+  user: User,
+  {
+    birthplace = 'فالوريا - أمانة العاصمة',
+    workplace = 'مستشفى الساحل',
+  }: { birthplace?: string; workplace?: string } = {},
+) {
+  await user.type(textbox('الاسم العربي'), 'سلمى');
+  await user.type(textbox('الاسم بالإنجليزية'), 'Salma');
+  await choose(user, 'الجنس', 'أنثى');
+  await pickDay(user, 'تاريخ الميلاد', '5');
+  await choose(user, 'مكان الميلاد', birthplace);
+  await choose(user, 'الجنسية', 'فالوري');
+  await choose(user, 'مكان العمل', workplace);
+}
+
+/** Fills the first three steps and both qualifications, leaving the form on its last step. */
+export async function fillToLastStep(user: User, personal: { birthplace?: string } = {}) {
+  await fillPersonalStep(user, personal);
+  await press(user, 'التالي');
+  await user.type(textbox('رقم الهوية'), '7788990011');
+  await choose(user, 'مكان اصدار الهوية', 'فالوريا - أمانة العاصمة');
+  await pickDay(user, 'تاريخ اصدار البطاقة', '1');
+  await user.type(textbox('رقم الهاتف'), '0911000777');
+  await press(user, 'التالي');
+  for (const step of ['المؤهل الأخير', 'المؤهل قبل الأخير']) {
+    expect(screen.getByRole('heading', { name: step })).toBeInTheDocument();
+    await choose(user, 'المؤهل والتخصص', 'بكالوريوس - الطب البشري');
+    await choose(user, 'الجامعة', 'جامعة فالوريا');
+    await choose(user, 'بلد الدراسة', 'فالوريا');
+    await choose(user, 'مدة الدراسة', 'ست سنوات');
+    await pickDay(user, 'تاريخ اصدار المؤهل', '20');
+    await user.type(textbox('اسم الكلية'), 'كلية الطب');
+    if (step === 'المؤهل الأخير') await press(user, 'التالي');
+  }
+}

@@ -18,7 +18,16 @@ import {
 import { renderWithApp } from '../test/renderWithApp';
 import { setBirthGovernates } from './referenceLists';
 import { notSavedMessage, savedMessage } from './submission';
-import { combobox, pickDay, press, textbox, type User } from './fixtures';
+import {
+  choose,
+  combobox,
+  fillPersonalStep,
+  fillToLastStep,
+  pickDay,
+  press,
+  textbox,
+  type User,
+} from './fixtures';
 
 const normalLists: Record<string, unknown[]> = {
   universities: [{ id: 1, name_ar: 'جامعة فالوريا' }],
@@ -117,43 +126,6 @@ async function offered(user: User, list: string) {
   return entries;
 }
 
-async function choose(user: User, list: string, entry: string) {
-  await user.click(combobox(list));
-  const option = screen.getAllByRole('option').find((candidate) => candidate.textContent === entry);
-  expect(option, `no entry ${entry.slice(0, 40)} in ${list}`).toBeDefined();
-  await user.click(option!);
-}
-
-async function fillPersonalStep(user: User, workplace = 'مستشفى الساحل') {
-  await user.type(textbox('الاسم العربي'), 'سلمى');
-  await user.type(textbox('الاسم بالإنجليزية'), 'Salma');
-  await choose(user, 'الجنس', 'أنثى');
-  await pickDay(user, 'تاريخ الميلاد', '5');
-  await choose(user, 'مكان الميلاد', 'فالوريا - أمانة العاصمة');
-  await choose(user, 'الجنسية', 'فالوري');
-  await choose(user, 'مكان العمل', workplace);
-}
-
-async function fillToLastStep(user: User) {
-  await fillPersonalStep(user);
-  await press(user, 'التالي');
-  await user.type(textbox('رقم الهوية'), '7788990011');
-  await choose(user, 'مكان اصدار الهوية', 'فالوريا - أمانة العاصمة');
-  await pickDay(user, 'تاريخ اصدار البطاقة', '1');
-  await user.type(textbox('رقم الهاتف'), '0911000777');
-  await press(user, 'التالي');
-  for (const step of ['المؤهل الأخير', 'المؤهل قبل الأخير']) {
-    await screen.findByRole('heading', { name: step });
-    await choose(user, 'المؤهل والتخصص', 'بكالوريوس - الطب البشري');
-    await choose(user, 'الجامعة', 'جامعة فالوريا');
-    await choose(user, 'بلد الدراسة', 'فالوريا');
-    await choose(user, 'مدة الدراسة', 'ست سنوات');
-    await pickDay(user, 'تاريخ اصدار المؤهل', '20');
-    await user.type(textbox('اسم الكلية'), 'كلية الطب');
-    if (step === 'المؤهل الأخير') await press(user, 'التالي');
-  }
-}
-
 /** The registration records sent, decoded. */
 const sentRecords = () =>
   portal.sent
@@ -177,7 +149,7 @@ describe('reference-list entries with odd names', () => {
       expectNoMarkupFromTexts();
       await user.keyboard('{Escape}');
 
-      await fillPersonalStep(user, name);
+      await fillPersonalStep(user, { workplace: name });
       expect(combobox('مكان العمل')).toHaveValue(name);
       await press(user, 'التالي');
       expect(await screen.findByRole('heading', { name: 'نوع الهوية' })).toBeVisible();
