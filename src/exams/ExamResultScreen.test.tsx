@@ -6,8 +6,8 @@ import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint } from '../platform/print';
 import { ExamService } from '../portal/ExamService';
 import { renderWithApp } from '../test/renderWithApp';
-import type { ExamRecord } from './examRecord';
-import { defaultMessageBackground } from './ExamResultScreen';
+import { resultFileName, type ExamRecord } from './examRecord';
+import { defaultMessageBackground, resultDownloaded, resultNotPrinted } from './ExamResultScreen';
 import { resultPdfLayout } from './resultPdf';
 
 vi.mock('../portal/ExamService', () => ({
@@ -209,10 +209,28 @@ describe('ExamResultScreen', () => {
       'assets/images/logo.png',
       'assets/images/logo.png',
     ]);
-    // A failed print says nothing on the page, which stays as it was.
+    // A document that reached the user by no way is reported in red; the page stays as it was.
     expect(log).toHaveBeenCalledWith('PDF: Error: no printer');
-    expect(messages.current()).toBeUndefined();
+    expect(messages.current()).toMatchObject({
+      text: resultNotPrinted,
+      background: messageColors.red,
+    });
     expect(screen.getByRole('button', { name: 'طباعة النتيجة' })).toBeEnabled();
     log.mockRestore();
+  });
+
+  it('names the file after the applicant, and says where a downloaded document went', async () => {
+    fetchExamData.mockResolvedValue({ data: passed });
+    print.mockResolvedValueOnce('downloaded');
+    const { search, tap, messages } = await openPage();
+    await search('1');
+    await tap('طباعة');
+    await tap('طباعة النتيجة');
+    await waitFor(() => expect(messages.current()).toBeDefined());
+    expect(messages.current()).toMatchObject({
+      text: resultDownloaded,
+      background: messageColors.green,
+    });
+    expect(print).toHaveBeenCalledWith(expect.anything(), resultFileName(passed));
   });
 });

@@ -8,16 +8,19 @@ import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
 import { buttoncolor, messageColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
-import { layoutAndPrint } from '../platform/print';
+import { layoutAndPrint, type PrintOutcome } from '../platform/print';
 import { describeError, ExamService } from '../portal';
 import { CouncilLogo } from '../shell/CouncilLogo';
 import { PublicPage } from '../shell/PublicPage';
-import type { ExamRecord } from './examRecord';
+import { resultFileName, type ExamRecord } from './examRecord';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
 
 /** The message bar's own dark ground, for messages that are neither a success nor an error. */
 export const defaultMessageBackground = '#323232';
+
+export const resultDownloaded = 'تم تنزيل ملف النتيجة، افتحه من التنزيلات لطباعته';
+export const resultNotPrinted = 'تعذرت طباعة النتيجة، حاول مرة أخرى';
 
 /** Looks up the result of an applicant's competency exam and prints it. */
 export function ExamResultScreen() {
@@ -40,9 +43,16 @@ export function ExamResultScreen() {
 
   const print = () => {
     if (state.examData === null) return;
-    // Each press makes its own document; a failure ends the operation without a word on the page.
-    generateAndPrintPdf(state.examData).catch((error: unknown) =>
-      console.log('PDF: ' + describeError(error)),
+    // Each press makes its own document. A browser that cannot print it gets it as a file,
+    // and the user is told so; a document that reaches the user by neither way is reported.
+    generateAndPrintPdf(state.examData).then(
+      (outcome) => {
+        if (outcome === 'downloaded') showMessage(resultDownloaded, messageColors.green);
+      },
+      (error: unknown) => {
+        console.log('PDF: ' + describeError(error));
+        showMessage(resultNotPrinted, messageColors.red);
+      },
     );
   };
 
@@ -129,11 +139,11 @@ export function ExamResultScreen() {
  * read anew for every document; the document itself is made once, at the first layout request,
  * and given again, unchanged and on A4, to every later one whatever page it asks for.
  */
-export async function generateAndPrintPdf(record: ExamRecord): Promise<void> {
+export async function generateAndPrintPdf(record: ExamRecord): Promise<PrintOutcome> {
   const [{ resultPdfLayout }, font, logo] = await Promise.all([
     import('./resultPdf'),
     loadAssetBytes('assets/fonts/Tajawal-Regular.ttf'),
     loadAssetBytes('assets/images/logo.png'),
   ]);
-  await layoutAndPrint(resultPdfLayout(record, { font, logo }));
+  return layoutAndPrint(resultPdfLayout(record, { font, logo }), resultFileName(record));
 }

@@ -2,6 +2,7 @@ import type { ExamRecord } from './examRecord';
 import {
   documentColumns,
   isPassed,
+  resultFileName,
   resultLines,
   resultStatus,
   resultText,
@@ -147,5 +148,21 @@ describe('result page lines and document table', () => {
       ' الاختبار ',
       ' اسم المتقدم ',
     ]);
+  });
+});
+
+describe('file name of the result document', () => {
+  it.each([
+    ['the applicant', { applicant_name: 'سالم الحكيمي' }, 'نتيجة الاختبار - سالم الحكيمي.pdf'],
+    ['no applicant', {}, 'نتيجة الاختبار.pdf'],
+    ['only characters a file system refuses', { applicant_name: '/:*?' }, 'نتيجة الاختبار.pdf'],
+    [
+      'separators, controls and runs of blanks',
+      { applicant_name: ' أ/ب\u0000\u200fج  <د> ' },
+      'نتيجة الاختبار - أ ب ج د.pdf',
+    ],
+    ['a long name', { applicant_name: 'م'.repeat(500) }, `نتيجة الاختبار - ${'م'.repeat(60)}.pdf`],
+  ])('%s', (_case, record, name) => {
+    expect(resultFileName(record)).toBe(name);
   });
 });

@@ -155,3 +155,19 @@ export function documentColumns(record: ExamRecord): readonly LabelledValue[] {
     { label: ' اسم المتقدم ', value: field(record, keys.applicantName) },
   ];
 }
+
+/** Longest applicant name kept in the document's file name, in characters. */
+const fileNameNameLength = 60;
+
+/**
+ * The name of the result document as a file: "نتيجة الاختبار", then the applicant's name with
+ * the characters that no file system takes, and controls, turned into blanks.
+ */
+export function resultFileName(record: ExamRecord): string {
+  const name = [...field(record, keys.applicantName).replace(/[\p{Cc}\p{Cf}\\/:*?"<>|]+/gu, ' ')]
+    .slice(0, fileNameNameLength)
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return name === '' ? 'نتيجة الاختبار.pdf' : `نتيجة الاختبار - ${name}.pdf`;
+}

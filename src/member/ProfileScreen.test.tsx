@@ -58,9 +58,10 @@ describe('ProfileScreen', () => {
     expect(removePreference).toHaveBeenCalledExactlyOnceWith('user_name');
 
     // At the bottom of the stack, back goes past the app's own history entry.
-    const leave = vi.spyOn(window.history, 'back');
+    const leave = vi.spyOn(window.history, 'go');
     act(() => window.history.back());
-    await waitFor(() => expect(leave).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(leave).toHaveBeenCalledOnce());
+    expect(leave.mock.calls[0]?.[0]).toBeLessThan(0);
     expect(stackKeys(container)).toEqual(['LoginScreen']);
     leave.mockRestore();
   });

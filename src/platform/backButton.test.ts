@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { edgeSwipe, installBackHandler, isEdgeSwipeBack } from './backButton';
+import { edgeSwipe, guardDepth, installBackHandler, isEdgeSwipeBack } from './backButton';
 
 /** Sends a one-finger touch to the window, as a phone does. */
 function touch(type: 'touchstart' | 'touchend', x: number, y: number): void {
@@ -79,6 +79,70 @@ describe('the back handler on a phone without a back button', () => {
     Object.defineProperty(end, 'changedTouches', { value: [{ clientX: 200, clientY: 400 }] });
     window.dispatchEvent(end);
     expect(handler).not.toHaveBeenCalled();
+    remove();
+  });
+});
+
+describe('the back button of a browser', () => {
+  /** Goes back one history entry and waits for the page to hear of it. */
+  async function pressBack() {
+    const heard = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+    window.history.back();
+    await heard;
+  }
+  const tap = () => document.body.click();
+
+  it('adds its guard entries on taps and key presses only, and goes back inside the app while it can', async () => {
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const leave = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const depth = { pages: 5 };
+    const handler = vi.fn(() => {
+      if (depth.pages <= 1) return false;
+      depth.pages -= 1;
+      return true;
+    });
+    const remove = installBackHandler(handler);
+    // Nothing at start-up: an entry added before the user's first tap would be skipped by
+    // the browser's back button, together with the app's own entry beneath it.
+    expect(pushState).not.toHaveBeenCalled();
+    // Escape is no user activation in every engine.
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(pushState).not.toHaveBeenCalled();
+
+    tap();
+    expect(pushState).toHaveBeenCalledTimes(guardDepth);
+    tap();
+    expect(pushState).toHaveBeenCalledTimes(guardDepth);
+
+    // Each back press uses up one entry, and the last one used is added again at once.
+    for (let press = 1; press <= guardDepth; press += 1) {
+      await pressBack();
+      expect(handler).toHaveBeenCalledTimes(press);
+    }
+    expect(pushState).toHaveBeenCalledTimes(guardDepth + 1);
+    // A key press tops the entries up again.
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(pushState).toHaveBeenCalledTimes(2 * guardDepth);
+
+    await pressBack();
+    expect(depth.pages).toBe(1);
+    expect(leave).not.toHaveBeenCalled();
+    // At the first page, back steps past every guard entry and the app's own.
+    await pressBack();
+    expect(leave).toHaveBeenCalledExactlyOnceWith(-guardDepth + 1);
+    remove();
+  });
+
+  it('does nothing when the forward button lands on a guard entry', async () => {
+    const handler = vi.fn(() => true);
+    const remove = installBackHandler(handler);
+    tap();
+    await pressBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    const heard = new Promise((done) => window.addEventListener('popstate', done, { once: true }));
+    window.history.forward();
+    await heard;
+    expect(handler).toHaveBeenCalledTimes(1);
     remove();
   });
 });

@@ -91,19 +91,57 @@ function installNative(handler: () => boolean): () => void {
 
 const guardKey = 'appBackGuard';
 
-function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && guardKey in state;
+/** Guard entries kept above the app's own history entry after each tap or key press. */
+export const guardDepth = 3;
+
+/** How high above the app's own entry a history entry stands: 0 for the app's own. */
+function guardLevel(state: unknown): number {
+  if (typeof state !== 'object' || state === null || !(guardKey in state)) return 0;
+  const level = (state as Record<string, unknown>)[guardKey];
+  // Entries of an earlier version carried `true`.
+  return typeof level === 'number' && Number.isInteger(level) && level > 0 ? level : 1;
 }
 
-// One guard entry sits on top of the app's own history entry: every back press lands on the
-// app's entry, and the app either pops its stack and restores the guard, or steps further back.
+/**
+ * Guard entries sit above the app's own history entry: each back press lands one entry lower,
+ * and the app pops its stack; at the bottom of the stack it steps back past its own entry.
+ *
+ * A browser's back button skips entries that a page added without a tap or key press of the
+ * user's (WebKit skips the entry beneath as well, which takes the user out of the app). So the
+ * entries are added on the user's taps and key presses, several at a time, never at start-up;
+ * one used up with no guard left is added again at once, while the browser still counts the
+ * last tap as recent.
+ */
 function installWeb(handler: () => boolean): () => void {
-  if (!isGuard(window.history.state)) window.history.pushState({ [guardKey]: true }, '');
+  let level = guardLevel(window.history.state);
+  const push = () => {
+    level += 1;
+    window.history.pushState({ [guardKey]: level }, '');
+  };
+  const topUp = (event: Event) => {
+    // Escape is no user activation in every engine, and an entry it added would be skipped.
+    if (event instanceof KeyboardEvent && event.key === 'Escape') return;
+    while (level < guardDepth) push();
+  };
   const onPopState = (event: PopStateEvent) => {
-    if (isGuard(event.state)) return;
-    if (handler()) window.history.pushState({ [guardKey]: true }, '');
-    else window.history.back();
+    const landed = guardLevel(event.state);
+    const steps = level - landed;
+    level = landed;
+    // Forward onto a guard entry: nothing to do.
+    for (let step = 0; step < steps; step += 1) {
+      if (!handler()) {
+        window.history.go(-(level + 1));
+        return;
+      }
+    }
+    if (steps > 0 && level === 0) push();
   };
   window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  window.addEventListener('click', topUp, true);
+  window.addEventListener('keydown', topUp, true);
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('click', topUp, true);
+    window.removeEventListener('keydown', topUp, true);
+  };
 }

@@ -1,5 +1,5 @@
 // The print service in a browser and, with the plugin faked, inside the phone shell.
-import { layoutAndPrint, pageFormats } from './print';
+import { layoutAndPrint, pageFormats, PrintUnavailableError } from './print';
 
 const phone = vi.hoisted(() => ({ native: false, printBase64: vi.fn() }));
 
@@ -57,7 +57,37 @@ function browserFrame(closeDialog: 'afterprint' | 'focus' | 'pointerdown' | 'fai
   return { printed, stop: () => observer.disconnect() };
 }
 
-describe('print service in a browser', () => {
+/** Makes the browser say what it is: desktop Chromium with its PDF viewer, or a phone's. */
+function browserIs(kind: 'desktop chromium' | 'phone' | 'desktop without viewer') {
+  Object.defineProperty(window.navigator, 'pdfViewerEnabled', {
+    value: kind !== 'desktop without viewer' && kind !== 'phone',
+    configurable: true,
+  });
+  Object.defineProperty(window.navigator, 'userAgentData', {
+    value: { mobile: kind === 'phone' },
+    configurable: true,
+  });
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(window.navigator, 'pdfViewerEnabled');
+  Reflect.deleteProperty(window.navigator, 'userAgentData');
+});
+
+/** Watches the page for the download link that the print service clicks. */
+function downloads() {
+  const clicked: { href: string; download: string; attached: boolean }[] = [];
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicked.push({ href: this.href, download: this.download, attached: this.isConnected });
+  });
+  return { clicked, stop: () => click.mockRestore() };
+}
+
+describe('print service in desktop Chromium', () => {
+  beforeEach(() => browserIs('desktop chromium'));
+
   it.each(['afterprint', 'focus', 'pointerdown'] as const)(
     'prints the bytes from a PDF address in a hidden frame, released after %s',
     async (closing) => {
@@ -77,12 +107,69 @@ describe('print service in a browser', () => {
     },
   );
 
-  it('fails, with frame and address released, when the document cannot be shown', async () => {
+  it('hands the document over as a download when the frame fails to load it', async () => {
     const browser = browserFrame('fail-to-load');
-    await expect(layoutAndPrint(() => pdf)).rejects.toThrow('did not load');
+    const link = downloads();
+    await expect(layoutAndPrint(() => pdf, 'نتيجة.pdf')).resolves.toBe('downloaded');
     browser.stop();
+    link.stop();
     expect(document.querySelector('iframe')).toBeNull();
     expect(revoked).toEqual(['blob:test/0']);
+    expect(link.clicked).toEqual([{ href: 'blob:test/1', download: 'نتيجة.pdf', attached: true }]);
+  });
+
+  it('gives up a frame that never loads, and downloads the document instead', async () => {
+    vi.useFakeTimers();
+    const link = downloads();
+    try {
+      const outcome = layoutAndPrint(() => pdf, 'a.pdf');
+      await vi.advanceTimersByTimeAsync(5_000);
+      await expect(outcome).resolves.toBe('downloaded');
+      expect(document.querySelector('iframe')).toBeNull();
+      expect(link.clicked).toHaveLength(1);
+    } finally {
+      link.stop();
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('print service in a browser that cannot print a PDF in the page', () => {
+  it.each(['phone', 'desktop without viewer'] as const)(
+    'on a %s, downloads the bytes under the given name, with no frame',
+    async (kind) => {
+      browserIs(kind);
+      vi.useFakeTimers();
+      const link = downloads();
+      try {
+        await expect(layoutAndPrint(() => pdf, 'نتيجة الاختبار.pdf')).resolves.toBe('downloaded');
+        expect(document.querySelector('iframe')).toBeNull();
+        expect(link.clicked).toEqual([
+          { href: 'blob:test/0', download: 'نتيجة الاختبار.pdf', attached: true },
+        ]);
+        // The link is taken away at once; its address is let go once the download is under way.
+        expect(document.querySelector('a')).toBeNull();
+        expect([...new Uint8Array(await (created[0] as Blob).arrayBuffer())]).toEqual([...pdf]);
+        expect(revoked).toEqual([]);
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(revoked).toEqual(['blob:test/0']);
+      } finally {
+        link.stop();
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('fails in its own words where neither printing nor a download can be done', async () => {
+    browserIs('phone');
+    const download = Object.getOwnPropertyDescriptor(HTMLAnchorElement.prototype, 'download');
+    Reflect.deleteProperty(HTMLAnchorElement.prototype, 'download');
+    try {
+      await expect(layoutAndPrint(() => pdf)).rejects.toBeInstanceOf(PrintUnavailableError);
+      expect(created).toEqual([]);
+    } finally {
+      if (download) Object.defineProperty(HTMLAnchorElement.prototype, 'download', download);
+    }
   });
 });
 
