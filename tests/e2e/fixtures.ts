@@ -89,10 +89,19 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   }
 }
 
-/** Waits until fades and moves have ended, so that what is measured or pictured is at rest. */
+/**
+ * Waits until fades and moves have ended, so that what is measured or pictured is at rest.
+ * Only what is drawn counts: Gecko leaves the transitions of a covered page, whose contents
+ * it skips, running at their first moment for as long as the page stays covered.
+ */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+    document.getAnimations().every((animation) => {
+      if (animation.playState !== 'running') return true;
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      const frame = target?.closest('[data-state]');
+      return frame !== null && frame !== undefined && frame.getAttribute('data-state') !== 'top';
+    }),
   );
 }
 

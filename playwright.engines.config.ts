@@ -1,0 +1,18 @@
+import { defineConfig } from '@playwright/test';
+import type { EngineName } from './tests/engines/engines.ts';
+
+// The main journeys in each engine that phones show the app through. Playwright runs the
+// tests; the browsers are driven by their own protocols (tests/engines/engines.ts).
+const engines: EngineName[] = ['chromium', 'gecko', 'webkit'];
+
+export default defineConfig({
+  testDir: 'tests/engines',
+  testMatch: '**/*.spec.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 3 : 6,
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  outputDir: 'test-results/engines',
+  projects: engines.map((engine) => ({ name: engine, use: { engineName: engine } })),
+});

@@ -1,0 +1,305 @@
+// The three browser engines that phones show the app through, behind one small interface:
+// Chromium and Gecko through puppeteer-core (CDP and WebDriver BiDi), WebKit through
+// WebKitWebDriver (W3C WebDriver) and a bare WebKitGTK window the size of a phone's screen,
+// under a virtual display of its own.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import puppeteer, { type Browser, type BrowserContext, type Page } from 'puppeteer-core';
+import { Builder, By, Key, until, type WebDriver } from 'selenium-webdriver';
+import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+
+export type EngineName = 'chromium' | 'gecko' | 'webkit';
+
+export const phoneScreen = { width: 390, height: 844 } as const;
+
+/** One tab of a browser, driven as a user drives it: taps, typing and the back button. */
+export interface Tab {
+  goto(url: string): Promise<void>;
+  /** Runs a function body in the page; `args` are its `arguments`. */
+  run<T>(body: string, ...args: unknown[]): Promise<T>;
+  /** Waits until the element is shown, then taps it. */
+  tap(xpath: string): Promise<void>;
+  /** Waits until the field is shown, then types into it, key by key. */
+  type(xpath: string, text: string): Promise<void>;
+  /** Waits until the field is shown, then selects what it holds and deletes it by a key. */
+  clear(xpath: string): Promise<void>;
+  /** The browser's own back button. */
+  back(): Promise<void>;
+  screenshot(path: string): Promise<void>;
+  /** Errors the page wrote to its console, and its failures to print. */
+  errors(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+export interface Engine {
+  readonly name: EngineName;
+  /** Where the engine puts the files the page downloads. */
+  readonly downloads: string;
+  newTab(): Promise<Tab>;
+  close(): Promise<void>;
+}
+
+const waitMs = 10_000;
+
+// Installed into every page after it loads: console errors, uncaught errors, and the page's
+// own failure lines ("PDF: …"), kept where the test can read them.
+const errorHook = `
+  if (window.__engineErrors) return;
+  const errors = (window.__engineErrors = []);
+  const error = console.error.bind(console);
+  const log = console.log.bind(console);
+  console.error = (...parts) => { errors.push(parts.map(String).join(' ')); error(...parts); };
+  console.log = (...parts) => {
+    const line = parts.map(String).join(' ');
+    if (line.startsWith('PDF:')) errors.push(line);
+    log(...parts);
+  };
+  window.addEventListener('error', (event) => errors.push('uncaught: ' + event.message));
+  window.addEventListener('unhandledrejection', (event) => errors.push('unhandled: ' + String(event.reason)));
+`;
+
+const readErrors = 'return window.__engineErrors ? [...window.__engineErrors] : [];';
+
+export async function launch(name: EngineName): Promise<Engine> {
+  const downloads = mkdtempSync(join(tmpdir(), `downloads-${name}-`));
+  if (name === 'webkit') return launchWebKit(downloads);
+  return launchPuppeteer(name, downloads);
+}
+
+async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): Promise<Engine> {
+  const browser: Browser =
+    name === 'chromium'
+      ? await puppeteer.launch({
+          browser: 'chrome',
+          executablePath: findChromium(),
+          headless: true,
+          args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+        })
+      : await puppeteer.launch({
+          browser: 'firefox',
+          executablePath: findFirefox(),
+          headless: true,
+          extraPrefsFirefox: {
+            'browser.download.dir': downloads,
+            'browser.download.folderList': 2,
+            'browser.download.useDownloadDir': true,
+            'browser.download.always_ask_before_handling_new_types': false,
+            // A downloaded PDF is saved, not opened in a tab of its own.
+            'browser.download.open_pdf_attachments_inline': false,
+          },
+        });
+  return {
+    name,
+    downloads,
+    async newTab() {
+      const context = await browser.createBrowserContext();
+      const page = await context.newPage();
+      await page.setViewport({ ...phoneScreen, deviceScaleFactor: 1 });
+      if (name === 'chromium') {
+        const session = await page.createCDPSession();
+        await session.send('Browser.setDownloadBehavior', {
+          behavior: 'allow',
+          downloadPath: downloads,
+          browserContextId: (context as BrowserContext & { id?: string }).id,
+        });
+      }
+      return puppeteerTab(page, context);
+    },
+    close: () => browser.close(),
+  };
+}
+
+function puppeteerTab(page: Page, context: BrowserContext): Tab {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') seen.push(message.text());
+  });
+  page.on('pageerror', (error) => seen.push('uncaught: ' + String(error)));
+  const find = async (xpath: string) => {
+    const handle = await page.waitForSelector(`::-p-xpath(${xpath})`, {
+      visible: true,
+      timeout: waitMs,
+    });
+    if (handle === null) throw new Error(`not shown: ${xpath}`);
+    return handle;
+  };
+  const run = <T>(body: string, ...args: unknown[]) =>
+    page.evaluate(
+      (source: string, values: unknown[]) => new Function(source)(...values) as unknown,
+      body,
+      args,
+    ) as Promise<T>;
+  return {
+    async goto(url) {
+      await page.goto(url);
+      await run(errorHook);
+    },
+    run,
+    async tap(xpath) {
+      await (await find(xpath)).click();
+    },
+    async type(xpath, text) {
+      await (await find(xpath)).type(text);
+    },
+    async clear(xpath) {
+      const input = await find(xpath);
+      await input.evaluate((element) => (element as HTMLInputElement).select());
+      await input.press('Backspace');
+    },
+    async back() {
+      // The same document stays: no load to wait for.
+      await page.goBack({ timeout: 2_000 }).catch(() => undefined);
+    },
+    async screenshot(path) {
+      mkdirSync(dirname(path), { recursive: true });
+      await page.screenshot({ path: path as `${string}.png` });
+    },
+    async errors() {
+      const inPage = await run<string[]>(readErrors).catch(() => []);
+      return [...new Set([...seen, ...inPage])];
+    },
+    close: () => context.close(),
+  };
+}
+
+function findFirefox(): string {
+  const path = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+  if (!existsSync(path))
+    throw new Error(`No Firefox at ${path}: install firefox-esr or set FIREFOX_PATH`);
+  return path;
+}
+
+const phoneWebKit = join(dirname(fileURLToPath(import.meta.url)), 'phone-webkit.py');
+
+async function launchWebKit(downloads: string): Promise<Engine> {
+  const display = await startDisplay();
+  const port = await freePort();
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
+    env: {
+      ...process.env,
+      DISPLAY: display.name,
+      NO_AT_BRIDGE: '1',
+      PHONE_DOWNLOADS: downloads,
+      PHONE_WIDTH: String(phoneScreen.width),
+      PHONE_HEIGHT: String(phoneScreen.height),
+    },
+    stdio: 'ignore',
+  });
+  await waitForPort(port);
+  return {
+    name: 'webkit',
+    downloads,
+    async newTab() {
+      const session = await new Builder()
+        .usingServer(`http://127.0.0.1:${port}`)
+        .withCapabilities({
+          browserName: 'PhoneWebKit',
+          'webkitgtk:browserOptions': { binary: phoneWebKit, args: ['--automation'] },
+        })
+        .build();
+      return webDriverTab(session);
+    },
+    async close() {
+      stop(driver);
+      stop(display.process);
+    },
+  };
+}
+
+function webDriverTab(session: WebDriver): Tab {
+  const find = async (xpath: string) => {
+    const element = await session.wait(until.elementLocated(By.xpath(xpath)), waitMs);
+    await session.wait(until.elementIsVisible(element), waitMs);
+    return element;
+  };
+  const run = <T>(body: string, ...args: unknown[]) =>
+    session.executeScript(body, ...args) as Promise<T>;
+  return {
+    async goto(url) {
+      await session.get(url);
+      await run(errorHook);
+    },
+    run,
+    async tap(xpath) {
+      await (await find(xpath)).click();
+    },
+    async type(xpath, text) {
+      await (await find(xpath)).sendKeys(text);
+    },
+    async clear(xpath) {
+      const input = await find(xpath);
+      await session.executeScript('arguments[0].select()', input);
+      await input.sendKeys(Key.BACK_SPACE);
+    },
+    async back() {
+      await session.navigate().back();
+    },
+    async screenshot(path) {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, Buffer.from(await session.takeScreenshot(), 'base64'));
+    },
+    errors: () => run<string[]>(readErrors).catch(() => []),
+    close: () => session.quit(),
+  };
+}
+
+/** A virtual display of its own: Xvfb picks a free number and tells it. */
+function startDisplay(): Promise<{ name: string; process: ChildProcess }> {
+  return new Promise((started, failed) => {
+    const xvfb = spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+      {
+        stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+      },
+    );
+    let told = '';
+    xvfb.once('error', failed);
+    xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
+      told += chunk.toString();
+      if (told.includes('\n')) started({ name: `:${told.trim()}`, process: xvfb });
+    });
+    xvfb.once('exit', (code) => failed(new Error(`Xvfb ended (${code}) before it started`)));
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((found, failed) => {
+    const server = createServer();
+    server.once('error', failed);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address ? found(address.port) : failed(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForPort(port: number): Promise<void> {
+  const until = Date.now() + waitMs;
+  while (Date.now() < until) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/status`);
+      if (answer.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  throw new Error(`WebKitWebDriver did not start on port ${port}`);
+}
+
+function stop(child: ChildProcess): void {
+  if (child.exitCode === null && child.signalCode === null) child.kill();
+}
+
+/** Empties the folder of downloads between tests. */
+export function clearDownloads(engine: Engine): void {
+  rmSync(engine.downloads, { recursive: true, force: true });
+  mkdirSync(engine.downloads, { recursive: true });
+}

@@ -1,0 +1,81 @@
+#!/usr/bin/python3
+"""A bare WebKitGTK window the size of a phone's screen, for WebKitWebDriver to drive.
+
+The driver starts this program with --automation and the address of its inspector server in
+WEBKIT_INSPECTOR_SERVER; each new session asks for a web view, which is shown in a window of
+PHONE_WIDTH x PHONE_HEIGHT (390 x 844), with no toolbar to widen it.
+"""
+import os
+import sys
+
+import gi
+
+gi.require_version('Gtk', '3.0')
+gi.require_version('WebKit2', '4.1')
+from gi.repository import Gtk, WebKit2  # noqa: E402
+
+width = int(os.environ.get('PHONE_WIDTH', '390'))
+height = int(os.environ.get('PHONE_HEIGHT', '844'))
+
+# Nothing is kept between runs: no cache, no service worker, no stored data.
+context = WebKit2.WebContext(website_data_manager=WebKit2.WebsiteDataManager.new_ephemeral())
+context.set_automation_allowed('--automation' in sys.argv)
+windows = []
+
+
+def create_web_view(_session, related=None):
+    if related is None:
+        view = WebKit2.WebView(web_context=context, is_controlled_by_automation=True)
+    else:
+        view = WebKit2.WebView(related_view=related, is_controlled_by_automation=True)
+    settings = view.get_settings()
+    settings.set_enable_developer_extras(True)
+    window = Gtk.Window()
+    window.set_default_size(width, height)
+    window.set_resizable(True)
+    window.add(view)
+    window.connect('destroy', lambda _w: windows.remove(window))
+    view.connect('close', lambda _v: window.destroy())
+    # A page's window.open() gets a window of its own, which the driver sees as a new handle.
+    view.connect('create', lambda v, _action: create_web_view(None, v))
+    # No print dialog can be shown here: a print request is noted in the folder of downloads.
+    view.connect('print', lambda _v, _op: note('print-requested', ''))
+    windows.append(window)
+    window.show_all()
+    return view
+
+
+def automation_started(_context, session):
+    info = WebKit2.ApplicationInfo()
+    info.set_name('PhoneWebKit')
+    info.set_version(1, 0, 0)
+    session.set_application_info(info)
+    session.connect('create-web-view', create_web_view)
+
+
+downloads = os.environ.get('PHONE_DOWNLOADS')
+
+
+def note(name, text):
+    if downloads:
+        with open(os.path.join(downloads, name), 'a', encoding='utf-8') as f:
+            f.write(text + '\n')
+    return True
+
+
+def download_started(_context, download):
+    def decide(d, suggested):
+        if not downloads:
+            d.cancel()
+            return True
+        d.set_destination('file://' + os.path.join(downloads, suggested))
+        return True
+
+    download.connect('decide-destination', decide)
+
+
+context.connect('automation-started', automation_started)
+context.connect('download-started', download_started)
+if '--automation' not in sys.argv:
+    create_web_view(None)
+Gtk.main()
