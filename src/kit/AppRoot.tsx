@@ -116,7 +116,7 @@ export function AppRoot({
         navigated.current = true;
         dispatch({ type: 'pop' });
         return true;
-      }),
+      }, stateRef.current.entries.length > 1),
     [],
   );
 

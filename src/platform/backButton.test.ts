@@ -91,6 +91,8 @@ describe('the back button of a browser', () => {
     await heard;
   }
   const tap = () => document.body.click();
+  // Each test starts on the app's own entry, as a page just opened does.
+  beforeEach(() => window.history.replaceState(null, ''));
 
   it('adds its guard entries on taps and key presses only, and goes back inside the app while it can', async () => {
     const pushState = vi.spyOn(window.history, 'pushState');
@@ -130,6 +132,28 @@ describe('the back button of a browser', () => {
     // At the first page, back steps past every guard entry and the app's own.
     await pressBack();
     expect(leave).toHaveBeenCalledExactlyOnceWith(-guardDepth + 1);
+    remove();
+  });
+
+  it('opened above its first page, adds one entry at start-up, and never stands on it after a back press', async () => {
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const handler = vi.fn(() => true);
+    const remove = installBackHandler(handler, true);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    const floor = window.history.state as unknown;
+
+    // Back before any tap, where the browser allows it: the app goes back, and a new entry
+    // takes the place of the one used up.
+    await pressBack();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(window.history.state).toEqual(floor);
+
+    tap();
+    expect(pushState).toHaveBeenCalledTimes(2 + guardDepth);
+    for (let press = 1; press <= guardDepth; press += 1) await pressBack();
+    expect(handler).toHaveBeenCalledTimes(1 + guardDepth);
+    expect(window.history.state).not.toEqual(floor);
     remove();
   });
 

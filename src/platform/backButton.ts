@@ -4,9 +4,10 @@ import { isNativePlatform } from './native';
 /**
  * Wires the browser's or the phone's back button to the app. The handler answers true when it
  * went back inside the app, false when the app is at its first page and should be left.
+ * `startsAbove` says that the app starts above its first page (opened by a link to a page).
  */
-export function installBackHandler(handler: () => boolean): () => void {
-  const remove = isNativePlatform() ? installNative(handler) : installWeb(handler);
+export function installBackHandler(handler: () => boolean, startsAbove = false): () => void {
+  const remove = isNativePlatform() ? installNative(handler) : installWeb(handler, startsAbove);
   if (!hasNoBackButton()) return remove;
   const removeSwipe = installEdgeSwipe(handler);
   return () => {
@@ -90,16 +91,29 @@ function installNative(handler: () => boolean): () => void {
 }
 
 const guardKey = 'appBackGuard';
+const floorKey = 'appBackFloor';
 
 /** Guard entries kept above the app's own history entry after each tap or key press. */
 export const guardDepth = 3;
 
-/** How high above the app's own entry a history entry stands: 0 for the app's own. */
-function guardLevel(state: unknown): number {
-  if (typeof state !== 'object' || state === null || !(guardKey in state)) return 0;
-  const level = (state as Record<string, unknown>)[guardKey];
-  // Entries of an earlier version carried `true`.
-  return typeof level === 'number' && Number.isInteger(level) && level > 0 ? level : 1;
+interface GuardEntry {
+  /** How high above the app's own entry the entry stands: 0 for the app's own. */
+  readonly level: number;
+  /** The level of the entry added at start-up, before any tap, or 0. */
+  readonly floor: number;
+}
+
+function guardEntry(state: unknown): GuardEntry {
+  if (typeof state !== 'object' || state === null || !(guardKey in state)) {
+    return { level: 0, floor: 0 };
+  }
+  const { [guardKey]: level, [floorKey]: floor } = state as Record<string, unknown>;
+  const whole = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+  return {
+    // Entries of an earlier version carried `true`.
+    level: whole(level) && (level as number) > 0 ? (level as number) : 1,
+    floor: whole(floor) && (floor as number) === 1 ? 1 : 0,
+  };
 }
 
 /**
@@ -107,24 +121,32 @@ function guardLevel(state: unknown): number {
  * and the app pops its stack; at the bottom of the stack it steps back past its own entry.
  *
  * A browser's back button skips entries that a page added without a tap or key press of the
- * user's (WebKit skips the entry beneath as well, which takes the user out of the app). So the
- * entries are added on the user's taps and key presses, several at a time, never at start-up;
+ * user's, and back from such an entry skips the one beneath as well, which takes the user out
+ * of the app. So the entries are added on the user's taps and key presses, several at a time;
  * one used up with no guard left is added again at once, while the browser still counts the
  * last tap as recent.
+ *
+ * Only an app that starts above its first page adds one entry at start-up, so that back works
+ * before any tap where the browser allows it. That entry is the floor: the app never stands on
+ * it after a back press, since back from it could leave the app.
  */
-function installWeb(handler: () => boolean): () => void {
-  let level = guardLevel(window.history.state);
+function installWeb(handler: () => boolean, startsAbove: boolean): () => void {
+  let { level, floor } = guardEntry(window.history.state);
   const push = () => {
     level += 1;
-    window.history.pushState({ [guardKey]: level }, '');
+    window.history.pushState({ [guardKey]: level, [floorKey]: floor }, '');
   };
+  if (level === 0 && startsAbove) {
+    floor = 1;
+    push();
+  }
   const topUp = (event: Event) => {
     // Escape is no user activation in every engine, and an entry it added would be skipped.
     if (event instanceof KeyboardEvent && event.key === 'Escape') return;
-    while (level < guardDepth) push();
+    while (level < floor + guardDepth) push();
   };
   const onPopState = (event: PopStateEvent) => {
-    const landed = guardLevel(event.state);
+    const landed = guardEntry(event.state).level;
     const steps = level - landed;
     level = landed;
     // Forward onto a guard entry: nothing to do.
@@ -134,7 +156,7 @@ function installWeb(handler: () => boolean): () => void {
         return;
       }
     }
-    if (steps > 0 && level === 0) push();
+    if (steps > 0 && level <= floor) push();
   };
   window.addEventListener('popstate', onPopState);
   window.addEventListener('click', topUp, true);
