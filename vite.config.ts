@@ -152,6 +152,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['src/test/setup.ts'],
+      // Whole pages render in jsdom: on a busy machine one test may take several seconds.
+      testTimeout: 20_000,
       include: [
         'src/**/*.test.{ts,tsx}',
         'contract/**/*.test.ts',
