@@ -216,11 +216,29 @@ async function valueOf(app: App, xpath: string): Promise<string> {
   );
 }
 
-/** Types part of an entry into a choice list and taps the suggestion that is the whole entry. */
+/**
+ * Types part of an entry into a choice list and taps the suggestion that is the whole entry. A
+ * list whose entries are still on their way shows no suggestion yet: the user types again.
+ */
 async function choose(app: App, list: string, typed: string, entry: string) {
-  await app.tab.tap(labelled(list));
-  await app.tab.type(labelled(list), typed);
-  await app.tab.tap(`//li[@role='option'][normalize-space(.)='${entry}']`);
+  const option = `//li[@role='option'][normalize-space(.)='${entry}']`;
+  const shownOptions = () =>
+    app.tab.run<number>(
+      'return document.evaluate(arguments[0], document, null, 6, null).snapshotLength',
+      option,
+    );
+  for (let attempt = 1; ; attempt += 1) {
+    await app.tab.tap(labelled(list));
+    await app.tab.clear(labelled(list));
+    await app.tab.type(labelled(list), typed);
+    try {
+      await expect.poll(shownOptions, { timeout: 5_000 }).toBeGreaterThan(0);
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+  await app.tab.tap(option);
   await expect.poll(() => valueOf(app, labelled(list))).toBe(entry);
 }
 
