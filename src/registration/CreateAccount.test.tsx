@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import dayjs from 'dayjs';
 import type { Mock } from 'vitest';
 import { messageColors } from '../kit/theme';
 import { ApiService } from '../portal/ApiService';
@@ -232,6 +233,41 @@ describe('CreateAccount', () => {
     await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(box).toHaveAccessibleDescription('2000-01-09');
+  });
+
+  it.each([
+    ['Escape', (user: User) => user.keyboard('{Escape}')],
+    [
+      'a tap outside the dialog',
+      (user: User) =>
+        user.click([...document.querySelectorAll('.MuiDialog-container')].at(-1) as Element),
+    ],
+  ])('keeps the date when the picker is left by %s after a day was chosen', async (_way, leave) => {
+    const { user } = await openForm();
+    await pickDay(user, 'تاريخ الميلاد', '9');
+    const box = screen.getByRole('button', { name: 'تاريخ الميلاد' });
+    await user.click(box);
+    const picker = await screen.findByRole('dialog');
+    await user.click(within(picker).getByRole('gridcell', { name: '21' }));
+    await leave(user);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(box).toHaveAccessibleDescription('2000-01-09');
+  });
+
+  it('opens with today chosen, so OK at once writes today', async () => {
+    const { user } = await openForm();
+    await user.click(screen.getByRole('button', { name: 'تاريخ الميلاد' }));
+    const picker = await screen.findByRole('dialog');
+    const today = dayjs();
+    expect(within(picker).getByRole('gridcell', { name: String(today.date()) })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'تاريخ الميلاد' })).toHaveAccessibleDescription(
+      today.format('YYYY-MM-DD'),
+    );
   });
 });
 

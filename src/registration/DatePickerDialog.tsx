@@ -1,11 +1,14 @@
 // The date picker of the registration form: 1 January 1900 to 1 January 2100, opening on
-// today, with the toolkit's English captions and the app's dark blue.
+// today, whatever the box holds, with the toolkit's English captions and the app's dark blue.
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import { usePickerActionsContext, usePickerTranslations } from '@mui/x-date-pickers/hooks';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
-import { useMemo, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { useCloseOnBack } from '../kit/NavigationContext';
 import { buttoncolor, pageFont } from '../kit/theme';
 
@@ -46,6 +49,25 @@ function NoField() {
   return null;
 }
 
+/** What OK does: write the chosen date. */
+const ConfirmContext = createContext<() => void>(() => undefined);
+
+/**
+ * CANCEL and OK, as the toolkit draws them. OK writes the chosen day also when it is the day
+ * the picker opened on, which the toolkit would not report as a change.
+ */
+function DialogButtons({ className }: { className?: string }) {
+  const { cancelValueChanges } = usePickerActionsContext();
+  const { cancelButtonLabel, okButtonLabel } = usePickerTranslations();
+  const confirm = useContext(ConfirmContext);
+  return (
+    <DialogActions className={className}>
+      <Button onClick={cancelValueChanges}>{cancelButtonLabel}</Button>
+      <Button onClick={confirm}>{okButtonLabel}</Button>
+    </DialogActions>
+  );
+}
+
 export interface DatePickerDialogProps {
   open: boolean;
   onPicked(text: string): void;
@@ -54,8 +76,6 @@ export interface DatePickerDialogProps {
 
 export function DatePickerDialog({ open, onPicked, onClose }: DatePickerDialogProps) {
   useCloseOnBack(open, onClose);
-  // Today when the picker opens, whatever the box holds.
-  const today = useMemo(() => (open ? dayjs() : undefined), [open]);
   const [draft, setDraft] = useState<Dayjs | null>(null);
   // Each opening is a picker of its own: one that remembered the last date it gave would
   // not give the same date again.
@@ -64,29 +84,34 @@ export function DatePickerDialog({ open, onPicked, onClose }: DatePickerDialogPr
   if (wasOpen !== open) {
     setWasOpen(open);
     if (open) {
-      setDraft(null);
+      // Today is chosen when the picker opens, so OK at once gives today's date.
+      setDraft(dayjs());
       setOpening(opening + 1);
     }
   }
+  const confirm = () => {
+    if (draft !== null && draft.isValid()) onPicked(dateText(draft));
+    onClose();
+  };
   return (
-    <ThemeProvider theme={pickerTheme}>
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-        <MobileDatePicker
-          key={opening}
-          open={open}
-          value={draft}
-          onChange={setDraft}
-          referenceDate={today}
-          minDate={earliest}
-          maxDate={latest}
-          onAccept={(date) => {
-            if (date !== null && date.isValid()) onPicked(dateText(date));
-          }}
-          onClose={onClose}
-          slots={{ field: NoField }}
-          slotProps={{ dialog: { sx: touchSized } }}
-        />
-      </LocalizationProvider>
-    </ThemeProvider>
+    <ConfirmContext.Provider value={confirm}>
+      <ThemeProvider theme={pickerTheme}>
+        <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+          <MobileDatePicker
+            key={opening}
+            open={open}
+            value={draft}
+            onChange={setDraft}
+            minDate={earliest}
+            maxDate={latest}
+            onClose={onClose}
+            slots={{ field: NoField, actionBar: DialogButtons }}
+            // Escape and a tap outside the dialog cancel, as CANCEL and back do; only OK writes
+            // the date. The toolkit would take the chosen day on the way out.
+            slotProps={{ dialog: { sx: touchSized, onClose } }}
+          />
+        </LocalizationProvider>
+      </ThemeProvider>
+    </ConfirmContext.Provider>
   );
 }
