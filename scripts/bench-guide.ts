@@ -14,8 +14,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildPortal, portalPaths } from '../server/app.ts';
 import { openDatabase, type Database } from '../server/db.ts';
-import { guideLimit } from '../server/guide.ts';
-import { eachPair, guideOrderIsCurrent } from '../server/guideOrder.ts';
+import { eachPair, guideLimit, guideOrderIsCurrent } from '../server/guideOrder.ts';
 import {
   demoAccount,
   demoExamIds,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { portalPaths } from './app.ts';
 import { basic, credentialedUrl, getJson } from './fixtures/portal.ts';
-import { guideLimit } from './guide.ts';
+import { guideLimit } from './guideOrder.ts';
 import { searchKey } from './normalize.ts';
 import { demoExamIds, demoPractitioners, examRecords, generatePractitioners } from './seed.ts';
 import { startPortal, type StartedPortal } from './testing.ts';

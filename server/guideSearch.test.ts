@@ -19,7 +19,7 @@ afterAll(async () => {
 
 describe('guide searches on worker threads', () => {
   it('answer as a search on the server thread does, more at once than there are threads', async () => {
-    const searcher = guideSearcher(db, 2);
+    const searcher = guideSearcher(db, { threads: 2 });
     try {
       const queries = ['م', 'سالم', 'ظظ', '10', 'الريحاني', '', 'عمر علي', 'ه'];
       const answers = await Promise.all(queries.map((q) => searcher.search(q)));
@@ -30,7 +30,7 @@ describe('guide searches on worker threads', () => {
   });
 
   it('see what the server thread committed', async () => {
-    const searcher = guideSearcher(db, 1);
+    const searcher = guideSearcher(db, { threads: 1 });
     try {
       expect(await searcher.search('زرزور')).toEqual([]);
       db.prepare(
@@ -44,7 +44,7 @@ describe('guide searches on worker threads', () => {
   });
 
   it('refuse searches once closed, those still waiting included', async () => {
-    const searcher = guideSearcher(db, 1);
+    const searcher = guideSearcher(db, { threads: 1 });
     const first = searcher.search('م');
     const waiting = searcher.search('ح');
     const closing = searcher.close();
