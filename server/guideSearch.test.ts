@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Database } from './db.ts';
 import { searchPractitioners } from './guide.ts';
-import { guideSearcher } from './guideSearch.ts';
+import { portalPaths } from './app.ts';
+import { basic, credentialedUrl, getJson } from './fixtures/portal.ts';
+import { guideSearcher, SearchRefused } from './guideSearch.ts';
+import { startPortal } from './testing.ts';
 
 let folder: string;
 let db: Database;
@@ -62,6 +65,68 @@ describe('guide searches on worker threads', () => {
     } finally {
       await searcher.close();
       memory.close();
+    }
+  });
+
+  // A search's outcome: the number of rows it answered, or why it was refused.
+  const outcome = (search: Promise<unknown[]>) =>
+    search.then(
+      (rows) => rows.length,
+      (error: unknown) => (error instanceof SearchRefused ? error.reason : String(error)),
+    );
+
+  it('refuse at once what is asked beyond the threads and the queue, and answer the rest', async () => {
+    const searcher = guideSearcher(db, { threads: 1, queue: 2 });
+    try {
+      const burst = Array.from({ length: 10 }, () => outcome(searcher.search('م')));
+      const outcomes = await Promise.all(burst);
+      expect(outcomes.filter((o) => o === 'busy')).toHaveLength(7);
+      expect(outcomes.filter((o) => o !== 'busy')).toEqual([50, 50, 50]);
+      // The places free again once answered.
+      expect(await outcome(searcher.search('م'))).toBe(50);
+    } finally {
+      await searcher.close();
+    }
+  });
+
+  it('give up a search past its time limit', async () => {
+    // A thread takes longer than a millisecond to start, let alone to search.
+    const searcher = guideSearcher(db, { threads: 1, timeoutMs: 1 });
+    try {
+      expect(await outcome(searcher.search('سالم'))).toBe('timeout');
+    } finally {
+      await searcher.close();
+    }
+  });
+
+  it('drop a search whose client has gone away, and answer the others', async () => {
+    const searcher = guideSearcher(db, { threads: 1 });
+    try {
+      const client = new AbortController();
+      const running = outcome(searcher.search('سالم'));
+      const waiting = outcome(searcher.search('م', client.signal));
+      client.abort();
+      expect(await waiting).toBe('gone');
+      expect(await running).toBe(searchPractitioners(db, 'سالم').length);
+      expect(await outcome(searcher.search('ه', client.signal))).toBe('gone');
+    } finally {
+      await searcher.close();
+    }
+  });
+
+  it("refuse over HTTP with 503 in the portal's form", async () => {
+    const portal = await startPortal({ practitioners: 100, guideSearch: { timeoutMs: 1 } });
+    try {
+      const url = credentialedUrl(portal, portalPaths.guide, 'q', 'سالم');
+      const { status, contentType, body } = await getJson(
+        url,
+        basic(portal.settings.basicCredentials),
+      );
+      expect(status).toBe(503);
+      expect(contentType).toBe('application/json; charset=utf-8');
+      expect(body).toEqual({ status: false, message: expect.stringMatching(/\S/) });
+    } finally {
+      await portal.close();
     }
   });
 });

@@ -22,17 +22,21 @@ export function asciiDigits(text: string): string {
  * NUL as the end of the query).
  */
 export function searchKey(text: string): string {
-  return asciiDigits(text.normalize('NFC'))
-    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
-    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
-    .replace(/\u0649/g, '\u064A')
-    .replace(/\u0629/g, '\u0647')
-    .replace(/\u0624/g, '\u0648')
-    .replace(/\u0626/g, '\u064A')
-    .toLowerCase()
-    .replace(/(?!\s)\p{Cc}/gu, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    asciiDigits(text.normalize('NFC'))
+      .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+      .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+      .replace(/\u0649/g, '\u064A')
+      .replace(/\u0629/g, '\u0647')
+      .replace(/\u0624/g, '\u0648')
+      .replace(/\u0626/g, '\u064A')
+      .toLowerCase()
+      // Control characters that are not blanks (which the next step folds) are what it removes.
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\0-\x08\x0E-\x1F\x7F-\x9F]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 /**
