@@ -12,7 +12,8 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildPortal, portalPaths } from '../server/app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
+import { buildPortal } from '../server/app.ts';
 import { openDatabase, type Database } from '../server/db.ts';
 import { eachPair, guideLimit, guideOrderIsCurrent } from '../server/guideOrder.ts';
 import {

@@ -7,7 +7,6 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { PORTAL_PATHS } from '../contract/paths.ts';
 import { allowOrigins } from './allowedOrigins.ts';
 import type { Database } from './db.ts';
 import { examDataEndpoint } from './endpoints/examData.ts';
@@ -26,8 +25,6 @@ import type { SearchLimits } from './guideSearch.ts';
 import { clientErrorHandler, defaultHttpLimits, limitedServerFactory } from './http.ts';
 import { credentialGuards } from './requests.ts';
 import type { PortalServerSettings } from './settings.ts';
-
-export { PORTAL_PATHS as portalPaths };
 
 export interface PortalOptions {
   settings: PortalServerSettings;

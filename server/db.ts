@@ -13,7 +13,7 @@ export interface OpenOptions {
   practitioners?: number;
 }
 
-export function isSeeded(db: Database): boolean {
+function isSeeded(db: Database): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, credentialedUrl, getJson } from './fixtures/portal.ts';
 import { guideLimit } from './guideOrder.ts';
 import { searchKey } from './normalize.ts';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase, type Database } from './db.ts';
 import { searchPractitioners } from './guide.ts';
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, credentialedUrl, getJson } from './fixtures/portal.ts';
 import { guideSearcher, SearchRefused } from './guideSearch.ts';
 import { startPortal } from './testing.ts';

@@ -44,7 +44,7 @@ export interface SearchLimits {
  * about a second of searches at the register's slowest classes; a client behind a longer
  * queue is better told at once to try again than kept waiting.
  */
-export function defaultSearchLimits(): SearchLimits {
+function defaultSearchLimits(): SearchLimits {
   return {
     threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
     queue: 256,

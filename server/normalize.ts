@@ -31,7 +31,7 @@ export function searchKey(text: string): string {
       .replace(/\u0624/g, '\u0648')
       .replace(/\u0626/g, '\u064A')
       .toLowerCase()
-      // Control characters that are not blanks (which the next step folds) are what it removes.
+      // Control characters other than blanks (which the next step folds) are dropped.
       // eslint-disable-next-line no-control-regex
       .replace(/[\0-\x08\x0E-\x1F\x7F-\x9F]/g, '')
       .replace(/\s+/g, ' ')

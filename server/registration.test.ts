@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { REGISTRATION_MEMBERS } from '../contract/registration.ts';
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, register, usersData } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
 import { recordMembers, ruleType } from './registration.ts';
