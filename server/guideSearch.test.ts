@@ -2,6 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { PractitionerJson } from '../contract/practitioner.ts';
 import { openDatabase, type Database } from './db.ts';
 import { searchPractitioners } from './guide.ts';
 import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
@@ -20,12 +21,14 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
+const rows = (text: string) => JSON.parse(text) as PractitionerJson[];
+
 describe('guide searches on worker threads', () => {
   it('answer as a search on the server thread does, more at once than there are threads', async () => {
     const searcher = guideSearcher(db, { threads: 2 });
     try {
       const queries = ['م', 'سالم', 'ظظ', '10', 'الريحاني', '', 'عمر علي', 'ه'];
-      const answers = await Promise.all(queries.map((q) => searcher.search(q)));
+      const answers = await Promise.all(queries.map(async (q) => rows(await searcher.search(q))));
       expect(answers).toEqual(queries.map((q) => searchPractitioners(db, q)));
     } finally {
       await searcher.close();
@@ -35,12 +38,12 @@ describe('guide searches on worker threads', () => {
   it('see what the server thread committed', async () => {
     const searcher = guideSearcher(db, { threads: 1 });
     try {
-      expect(await searcher.search('زرزور')).toEqual([]);
+      expect(rows(await searcher.search('زرزور'))).toEqual([]);
       db.prepare(
         `INSERT INTO practitioners (id_number, name, name_key, qualification, category, degree, note, subspecialty)
          VALUES ('7000000001', 'زرزور', 'زرزور', '', '', '', '', '')`,
       ).run();
-      expect((await searcher.search('زرزور')).map((p) => p.id)).toEqual(['7000000001']);
+      expect(rows(await searcher.search('زرزور')).map((p) => p.id)).toEqual(['7000000001']);
     } finally {
       await searcher.close();
     }
@@ -61,7 +64,7 @@ describe('guide searches on worker threads', () => {
     const memory = openDatabase(':memory:', { practitioners: 100 });
     const searcher = guideSearcher(memory);
     try {
-      expect(await searcher.search('م')).toEqual(searchPractitioners(memory, 'م'));
+      expect(rows(await searcher.search('م'))).toEqual(searchPractitioners(memory, 'م'));
     } finally {
       await searcher.close();
       memory.close();
@@ -69,9 +72,9 @@ describe('guide searches on worker threads', () => {
   });
 
   // A search's outcome: the number of rows it answered, or why it was refused.
-  const outcome = (search: Promise<unknown[]>) =>
+  const outcome = (search: Promise<string>) =>
     search.then(
-      (rows) => rows.length,
+      (text) => rows(text).length,
       (error: unknown) => (error instanceof SearchRefused ? error.reason : String(error)),
     );
 

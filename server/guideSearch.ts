@@ -6,7 +6,6 @@
 // run on the server's thread.
 import { availableParallelism } from 'node:os';
 import { Piscina } from 'piscina';
-import type { PractitionerJson } from '../contract/practitioner.ts';
 import type { Database } from './db.ts';
 import { searchPractitioners } from './guide.ts';
 
@@ -25,8 +24,12 @@ export class SearchRefused extends Error {
 }
 
 export interface GuideSearcher {
-  /** The answer, or a SearchRefused; `signal` aborts it when the client goes away. */
-  search(query: string, signal?: AbortSignal): Promise<PractitionerJson[]>;
+  /**
+   * The practitioners found, as the JSON text of the answer's `data` array, or a
+   * SearchRefused; `signal` aborts the search when the client goes away. The text is made
+   * on the search's own thread: under a burst, the server's thread has enough to do.
+   */
+  search(query: string, signal?: AbortSignal): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -41,13 +44,14 @@ export interface SearchLimits {
 
 /**
  * A few threads, and always one core left for the server's own thread. The queue holds
- * about a second of searches at the register's slowest classes; a client behind a longer
- * queue is better told at once to try again than kept waiting.
+ * about a second of searches at the pace of four threads on a national register (some 800
+ * a second); a client behind a longer queue is better told at once to try again than kept
+ * waiting, and no search waits or runs longer than the time limit.
  */
 function defaultSearchLimits(): SearchLimits {
   return {
     threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
-    queue: 256,
+    queue: 800,
     timeoutMs: 5_000,
   };
 }
@@ -56,7 +60,7 @@ export function guideSearcher(db: Database, limits: Partial<SearchLimits> = {}):
   const chosen = { ...defaultSearchLimits(), ...limits };
   if (db.memory || chosen.threads < 1) {
     return {
-      search: async (query) => searchPractitioners(db, query),
+      search: async (query) => JSON.stringify(searchPractitioners(db, query)),
       close: async () => undefined,
     };
   }
@@ -66,7 +70,7 @@ export function guideSearcher(db: Database, limits: Partial<SearchLimits> = {}):
 const workerFile = new URL('./guideWorker.ts', import.meta.url).href;
 
 class SearchPool implements GuideSearcher {
-  private readonly pool: Piscina<string, PractitionerJson[]>;
+  private readonly pool: Piscina<string, string>;
   private readonly limits: SearchLimits;
   /** Searches running or waiting. */
   private asked = 0;
@@ -86,7 +90,7 @@ class SearchPool implements GuideSearcher {
     });
   }
 
-  async search(query: string, signal?: AbortSignal): Promise<PractitionerJson[]> {
+  async search(query: string, signal?: AbortSignal): Promise<string> {
     if (this.closed) throw new SearchRefused('stopped');
     if (signal?.aborted) throw new SearchRefused('gone');
     if (this.asked >= this.limits.threads + this.limits.queue) throw new SearchRefused('busy');

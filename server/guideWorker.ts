@@ -6,6 +6,7 @@ import { searchPractitioners } from './guide.ts';
 
 const db = openReadOnly(workerData as string);
 
-export default function search(query: string) {
-  return searchPractitioners(db, query);
+/** The practitioners found, as JSON text (see GuideSearcher.search). */
+export default function search(query: string): string {
+  return JSON.stringify(searchPractitioners(db, query));
 }

@@ -29,12 +29,15 @@ export const guideEndpoint: FastifyPluginAsync<GuideEndpointOptions> = async (
     reply.raw.once('close', () => {
       if (!reply.raw.writableEnded) gone.abort();
     });
+    let data: string;
     try {
       // An empty or blank query lists nobody: the page empties its list for it.
-      return { status: true, data: await guide.search(q, gone.signal) };
+      data = await guide.search(q, gone.signal);
     } catch (error) {
       if (error instanceof SearchRefused) throw new PortalError(503, messages.guideBusy);
       throw error;
     }
+    // The same text as `{ status: true, data }` serialized here, without parsing `data` back.
+    return reply.type('application/json; charset=utf-8').send(`{"status":true,"data":${data}}`);
   });
 };
