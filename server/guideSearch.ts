@@ -86,7 +86,9 @@ class SearchPool implements GuideSearcher {
       minThreads: 0,
       maxThreads: limits.threads,
       idleTimeout: 60_000,
-      maxQueue: limits.queue,
+      // The pool's own bound is a backstop: `search` refuses first, counting searches that
+      // wait for a thread still starting as waiting too.
+      maxQueue: limits.threads + limits.queue,
     });
   }
 
