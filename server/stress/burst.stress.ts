@@ -70,3 +70,43 @@ describe('a burst of guide searches', () => {
     expect(refused.length).toBeGreaterThan(0);
   }, 120_000);
 });
+
+describe('clients that go away', () => {
+  const limits = { threads: 2, queue: 200, timeoutMs: 5_000 };
+  let portal: StartedPortal;
+  beforeAll(async () => {
+    portal = await startPortal({ practitioners: 100_000, guideSearch: limits });
+  }, 120_000);
+  afterAll(() => portal?.close());
+
+  it('have their searches dropped, so that the next client is not kept waiting', async () => {
+    const authorization = basic(portal.settings.basicCredentials);
+    const url = credentialedUrl(portal, PORTAL_PATHS.guide, 'q', 'ظظ');
+    const timed = async (signal?: AbortSignal) => {
+      const sent = performance.now();
+      try {
+        await (await fetch(url, { headers: { authorization }, signal })).text();
+      } catch {
+        // The client gave up, as it meant to.
+      }
+      return performance.now() - sent;
+    };
+    // A write leaves the order stale: two letters found nowhere then read the whole name
+    // index, a slow search.
+    portal.db.prepare('UPDATE practitioners SET name = name WHERE id = 1').run();
+    const alone = Math.min(await timed(), await timed(), await timed());
+    const leaving = 100;
+    // They leave once their searches wait in the queue.
+    const left = Array.from({ length: leaving }, () => timed(AbortSignal.timeout(150)));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const next = await timed();
+    await Promise.all(left);
+    // Had the searches of the clients who left run, the next would wait for them all.
+    const backlog = (leaving * alone) / limits.threads;
+    console.log(
+      `a search alone ${alone.toFixed(0)} ms; after ${leaving} clients left, the next ` +
+        `${next.toFixed(0)} ms (their searches would have taken ${backlog.toFixed(0)} ms)`,
+    );
+    expect(next).toBeLessThan(backlog / 2);
+  }, 120_000);
+});
