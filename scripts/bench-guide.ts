@@ -12,10 +12,15 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildPortal, portalPaths } from '../server/app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
+import { buildPortal } from '../server/app.ts';
 import { openDatabase, type Database } from '../server/db.ts';
-import { guideLimit } from '../server/guide.ts';
-import { eachPair, guideOrderIsCurrent } from '../server/guideOrder.ts';
+import {
+  eachPair,
+  guideLimit,
+  guideOrderIsCurrent,
+  rebuildGuideOrder,
+} from '../server/guideOrder.ts';
 import {
   demoAccount,
   demoExamIds,
@@ -41,6 +46,7 @@ export interface GuideBenchOptions {
 }
 
 const searchesPerClass = 90;
+const staleSearches = 30;
 const searchGoalMs = 20;
 const concurrentSearches = 20;
 const ordinaryGoalMs = 50;
@@ -231,6 +237,7 @@ export async function benchGuide(options: GuideBenchOptions = {}): Promise<Guide
   prepareDatabase(path, count, log);
   const db = openDatabase(path);
   const portal = await startOn(db, path);
+  let staled = false;
   try {
     const send = requests(portal);
     const classes = queryClasses(db, count);
@@ -324,8 +331,22 @@ export async function benchGuide(options: GuideBenchOptions = {}): Promise<Guide
         `goal p99 < ${ordinaryGoalMs} ms`,
       quantile(busy.exam, 0.99) < ordinaryGoalMs,
     );
+    // A write leaves the order stale until the next start, and the searches take their slower
+    // paths meanwhile. Shown without a goal: the portal itself never writes the register.
+    db.prepare('UPDATE practitioners SET name = name WHERE id = 1').run();
+    staled = true;
+    for (const { name, queries } of classes) {
+      const http: number[] = [];
+      for (const q of queries.slice(0, staleSearches)) http.push((await send.search(q)).elapsed);
+      log(
+        `  (after a write, before the next start: search, ${name}: ` +
+          `p50 ${ms(quantile(http, 0.5))}, p95 ${ms(quantile(http, 0.95))} over HTTP)`,
+      );
+    }
   } finally {
     await portal.close();
+    // Put back in order for the next run, once nothing is served from this thread.
+    if (staled) rebuildGuideOrder(db);
     db.close();
     if (folder !== '') rmSync(folder, { recursive: true, force: true });
   }

@@ -2,8 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { guideOrderIsCurrent, rebuildGuideOrder } from './guideOrder.ts';
-import { schema, searchTriggers, type Database } from './schema.ts';
+import { guideOrderIsCurrent, orderSchema, rebuildGuideOrder } from './guideOrder.ts';
+import { schema, type Database } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
 export type { Database };
@@ -13,7 +13,7 @@ export interface OpenOptions {
   practitioners?: number;
 }
 
-export function isSeeded(db: Database): boolean {
+function isSeeded(db: Database): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
 }
 
@@ -27,7 +27,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     db.exec(schema);
-    db.exec(searchTriggers);
+    db.exec(orderSchema);
     if (!isSeeded(db)) seedDatabase(db, options);
     // Writes since the last open (or a register from before the guide's order existed)
     // left the guide on its slower paths: put the register back in name order.

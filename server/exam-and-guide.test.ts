@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, credentialedUrl, getJson } from './fixtures/portal.ts';
-import { guideLimit } from './guide.ts';
+import { guideLimit } from './guideOrder.ts';
 import { searchKey } from './normalize.ts';
 import { demoExamIds, demoPractitioners, examRecords, generatePractitioners } from './seed.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
@@ -124,28 +124,19 @@ describe('exam-data', () => {
 });
 
 describe('guide', () => {
-  const register = generatePractitioners(practitionerCount);
+  // The register with each name's search form, worked out once.
+  const register = generatePractitioners(practitionerCount).map((p) => ({
+    ...p,
+    key: searchKey(p.name),
+  }));
   // What the guide should answer, worked out without the database.
   function expected(q: string) {
     const key = searchKey(q);
     if (key === '') return [];
+    const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
     return register
-      .filter((p) => searchKey(p.name).includes(key) || p.idNumber.includes(key))
-      .sort((a, b) => {
-        const byName =
-          searchKey(a.name) < searchKey(b.name)
-            ? -1
-            : searchKey(a.name) > searchKey(b.name)
-              ? 1
-              : 0;
-        return byName !== 0
-          ? byName
-          : a.idNumber < b.idNumber
-            ? -1
-            : a.idNumber > b.idNumber
-              ? 1
-              : 0;
-      })
+      .filter((p) => p.key.includes(key) || p.idNumber.includes(key))
+      .sort((a, b) => compare(a.key, b.key) || compare(a.idNumber, b.idNumber))
       .slice(0, guideLimit)
       .map((p) => ({
         id: p.idNumber,
@@ -230,6 +221,17 @@ describe('guide', () => {
       n: number;
     };
     expect(n).toBe(practitionerCount);
+  });
+
+  it.each([
+    ['a%00b', 'ab'],
+    [encodeURIComponent('محم\u0000د'), 'محمد'],
+    [encodeURIComponent('سالم\u0000 عبد'), 'سالم عبد'],
+  ])('answers q=%s as it answers the same text without the NUL', async (raw, plain) => {
+    const url = `${guideUrl('x').replace(/&q=x$/, '')}&q=${raw}`;
+    const { status, body } = await getJson(url, authorized());
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: true, data: await search(plain) });
   });
 
   it('answers a missing q with 400 and an overlong one with 400', async () => {

@@ -1,118 +1,119 @@
 // Where the guide's searches run: on a few worker threads, each with its own read-only
 // connection, so that the server's own thread stays free for every other request while
-// searches run. A database in memory cannot be shared between threads; its searches run
-// on the server's thread.
+// searches run. The pool holds a bounded number of waiting searches and refuses the rest at
+// once, gives each search a time limit from the moment it is asked, and drops a search whose
+// client has gone away. A database in memory cannot be shared between threads; its searches
+// run on the server's thread.
 import { availableParallelism } from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { Piscina } from 'piscina';
 import type { Database } from './db.ts';
-import { searchPractitioners, type PractitionerAnswer } from './guide.ts';
-import type { SearchJob, SearchResult } from './guideWorker.ts';
+import { searchPractitioners } from './guide.ts';
+
+/** Why a search was not answered. */
+export type Refusal = 'busy' | 'timeout' | 'gone' | 'stopped';
+
+export class SearchRefused extends Error {
+  override name = 'SearchRefused';
+  readonly reason: Refusal;
+  constructor(reason: Refusal) {
+    super(
+      reason === 'stopped' ? 'the guide search has stopped' : `guide search refused: ${reason}`,
+    );
+    this.reason = reason;
+  }
+}
 
 export interface GuideSearcher {
-  search(query: string): Promise<PractitionerAnswer[]>;
+  /**
+   * The practitioners found, as the JSON text of the answer's `data` array, or a
+   * SearchRefused; `signal` aborts the search when the client goes away. The text is made
+   * on the search's own thread: under a burst, the server's thread has enough to do.
+   */
+  search(query: string, signal?: AbortSignal): Promise<string>;
   close(): Promise<void>;
 }
 
-/** Threads for searches: a few, and always one core left for the server's own thread. */
-export function defaultSearchThreads(): number {
-  return Math.max(1, Math.min(4, availableParallelism() - 1));
+export interface SearchLimits {
+  /** Threads for searches. */
+  threads: number;
+  /** Searches that may wait for a thread; one more is refused at once. */
+  queue: number;
+  /** A search not answered this long after it was asked is abandoned. */
+  timeoutMs: number;
 }
 
-export function guideSearcher(db: Database, threads = defaultSearchThreads()): GuideSearcher {
-  if (db.memory || threads < 1) {
+/**
+ * A few threads, and always one core left for the server's own thread. The queue holds
+ * about a second of searches at the pace of four threads on a national register (some 800
+ * a second); a client behind a longer queue is better told at once to try again than kept
+ * waiting, and no search waits or runs longer than the time limit.
+ */
+function defaultSearchLimits(): SearchLimits {
+  return {
+    threads: Math.max(1, Math.min(4, availableParallelism() - 1)),
+    queue: 800,
+    timeoutMs: 5_000,
+  };
+}
+
+export function guideSearcher(db: Database, limits: Partial<SearchLimits> = {}): GuideSearcher {
+  const chosen = { ...defaultSearchLimits(), ...limits };
+  if (db.memory || chosen.threads < 1) {
     return {
-      search: async (query) => searchPractitioners(db, query),
+      search: async (query) => JSON.stringify(searchPractitioners(db, query)),
       close: async () => undefined,
     };
   }
-  return new SearchPool(db.name, threads);
+  return new SearchPool(db.name, chosen);
 }
 
-interface Pending {
-  job: SearchJob;
-  resolve: (rows: PractitionerAnswer[]) => void;
-  reject: (error: Error) => void;
-}
-
-interface Thread {
-  worker: Worker;
-  busy?: Pending;
-}
-
-const workerFile = new URL('./guideWorker.ts', import.meta.url);
+const workerFile = new URL('./guideWorker.ts', import.meta.url).href;
 
 class SearchPool implements GuideSearcher {
-  private readonly threads: Thread[] = [];
-  private readonly waiting: Pending[] = [];
-  private nextId = 0;
+  private readonly pool: Piscina<string, string>;
+  private readonly limits: SearchLimits;
+  /** Searches running or waiting. */
+  private asked = 0;
   private closed = false;
-  private readonly path: string;
-  private readonly size: number;
 
-  constructor(path: string, size: number) {
-    this.path = path;
-    this.size = size;
+  constructor(path: string, limits: SearchLimits) {
+    this.limits = limits;
+    this.pool = new Piscina({
+      filename: workerFile,
+      workerData: path,
+      // Threads start on first need, so that a portal that is never searched starts none,
+      // and stay: each opens its own connection, which is not worth opening per search.
+      minThreads: 0,
+      maxThreads: limits.threads,
+      idleTimeout: 60_000,
+      // The pool's own bound is a backstop: `search` refuses first, counting searches that
+      // wait for a thread still starting as waiting too.
+      maxQueue: limits.threads + limits.queue,
+    });
   }
 
-  search(query: string): Promise<PractitionerAnswer[]> {
-    if (this.closed) return Promise.reject(new Error('the guide search has stopped'));
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ job: { id: ++this.nextId, query }, resolve, reject });
-      this.dispatch();
-    });
+  async search(query: string, signal?: AbortSignal): Promise<string> {
+    if (this.closed) throw new SearchRefused('stopped');
+    if (signal?.aborted) throw new SearchRefused('gone');
+    if (this.asked >= this.limits.threads + this.limits.queue) throw new SearchRefused('busy');
+    const limit = AbortSignal.timeout(this.limits.timeoutMs);
+    this.asked++;
+    try {
+      return await this.pool.run(query, {
+        signal: signal === undefined ? limit : AbortSignal.any([limit, signal]),
+      });
+    } catch (error) {
+      if (this.closed) throw new SearchRefused('stopped');
+      if (limit.aborted) throw new SearchRefused('timeout');
+      if (signal?.aborted) throw new SearchRefused('gone');
+      throw error;
+    } finally {
+      this.asked--;
+    }
   }
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.waiting.splice(0)) {
-      pending.reject(new Error('the guide search has stopped'));
-    }
-    const threads = this.threads.splice(0);
-    for (const thread of threads) thread.busy?.reject(new Error('the guide search has stopped'));
-    await Promise.all(threads.map((thread) => thread.worker.terminate()));
-  }
-
-  private dispatch(): void {
-    while (this.waiting.length > 0) {
-      const thread = this.idleThread();
-      if (thread === undefined) return;
-      const pending = this.waiting.shift() as Pending;
-      thread.busy = pending;
-      thread.worker.postMessage(pending.job);
-    }
-  }
-
-  private idleThread(): Thread | undefined {
-    const idle = this.threads.find((thread) => thread.busy === undefined);
-    if (idle !== undefined || this.threads.length >= this.size) return idle;
-    return this.start();
-  }
-
-  // Threads start on first need, so that a portal that is never searched starts none.
-  private start(): Thread {
-    const worker = new Worker(workerFile, { workerData: this.path });
-    const thread: Thread = { worker };
-    worker.on('message', (result: SearchResult) => {
-      const pending = thread.busy;
-      thread.busy = undefined;
-      if (pending !== undefined) {
-        if ('rows' in result) pending.resolve(result.rows);
-        else pending.reject(new Error(result.error));
-      }
-      this.dispatch();
-    });
-    // A thread that failed is replaced by a new one on the next need; its search fails.
-    const lost = (error: Error) => {
-      const index = this.threads.indexOf(thread);
-      if (index < 0) return;
-      this.threads.splice(index, 1);
-      thread.busy?.reject(error);
-      thread.busy = undefined;
-      if (!this.closed) this.dispatch();
-    };
-    worker.on('error', lost);
-    worker.on('exit', (code) => lost(new Error(`guide search thread stopped (${code})`)));
-    this.threads.push(thread);
-    return thread;
+    await this.pool.destroy();
   }
 }

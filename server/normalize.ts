@@ -16,22 +16,27 @@ export function asciiDigits(text: string): string {
 /**
  * The search form of a name or an ID: Arabic short vowels and the elongation stroke
  * dropped, the hamza forms of alef, final yeh and teh marbuta folded, Arabic-Indic
- * digits made ASCII, Latin letters lower case, runs of blanks made one blank.
- * "أحمد" and "احمد", or "١٢٣" and "123", then find each other.
+ * digits made ASCII, Latin letters lower case, runs of blanks made one blank, and control
+ * characters other than blanks dropped. "أحمد" and "احمد", or "١٢٣" and "123", then find
+ * each other; and a query is always a text that the trigram index can take (it reads a
+ * NUL as the end of the query).
  */
 export function searchKey(text: string): string {
-  return text
-    .normalize('NFC')
-    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
-    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
-    .replace(/\u0649/g, '\u064A')
-    .replace(/\u0629/g, '\u0647')
-    .replace(/\u0624/g, '\u0648')
-    .replace(/\u0626/g, '\u064A')
-    .replace(arabicIndicDigits, asciiDigit)
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    asciiDigits(text.normalize('NFC'))
+      .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+      .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+      .replace(/\u0649/g, '\u064A')
+      .replace(/\u0629/g, '\u0647')
+      .replace(/\u0624/g, '\u0648')
+      .replace(/\u0626/g, '\u064A')
+      .toLowerCase()
+      // Control characters other than blanks (which the next step folds) are dropped.
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\0-\x08\x0E-\x1F\x7F-\x9F]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 /**

@@ -4,81 +4,50 @@
 import { REFERENCE_LIST_TYPES, type ReferenceListType } from '../contract/registration.ts';
 import type { Database } from './db.ts';
 
-export const listTypes = REFERENCE_LIST_TYPES;
-
-export type ListType = ReferenceListType;
-
-export function isListType(type: string): type is ListType {
-  return (listTypes as readonly string[]).includes(type);
+export function isListType(type: string): type is ReferenceListType {
+  return (REFERENCE_LIST_TYPES as readonly string[]).includes(type);
 }
 
-interface NamedRow {
+function named(db: Database, table: string): object[] {
+  return db.prepare(`SELECT id, name_ar, name_en FROM ${table} ORDER BY id`).all() as object[];
+}
+
+interface ChildRow {
   id: number;
   name_ar: string;
   name_en: string | null;
+  parent_id: number;
+  embedded: number;
+  parent_name_ar: string;
+  parent_name_en: string | null;
 }
 
-function named(db: Database, table: string): NamedRow[] {
-  return db.prepare(`SELECT id, name_ar, name_en FROM ${table} ORDER BY id`).all() as NamedRow[];
-}
-
-function governorates(db: Database): object[] {
+/**
+ * A list whose elements belong to an element of another list (`parent`, through the column
+ * `${parent}_id`): each row says whether it is answered with its parent as an object under
+ * `parent`, or with the parent's id only.
+ */
+function withParent(db: Database, table: string, parentTable: string, parent: string): object[] {
   const rows = db
     .prepare(
-      `SELECT g.id, g.name_ar, g.name_en, g.country_id, g.country_embedded,
-         c.name_ar AS country_name_ar, c.name_en AS country_name_en
-       FROM governorates AS g JOIN countries AS c ON c.id = g.country_id ORDER BY g.id`,
+      `SELECT t.id, t.name_ar, t.name_en, t.${parent}_id AS parent_id,
+         t.${parent}_embedded AS embedded,
+         p.name_ar AS parent_name_ar, p.name_en AS parent_name_en
+       FROM ${table} AS t JOIN ${parentTable} AS p ON p.id = t.${parent}_id ORDER BY t.id`,
     )
-    .all() as (NamedRow & {
-    country_id: number;
-    country_embedded: number;
-    country_name_ar: string;
-    country_name_en: string | null;
-  })[];
+    .all() as ChildRow[];
   return rows.map((row) => {
     const own = { id: row.id, name_ar: row.name_ar, name_en: row.name_en };
-    return row.country_embedded
+    return row.embedded
       ? {
           ...own,
-          country: {
-            id: row.country_id,
-            name_ar: row.country_name_ar,
-            name_en: row.country_name_en,
-          },
+          [parent]: { id: row.parent_id, name_ar: row.parent_name_ar, name_en: row.parent_name_en },
         }
-      : { ...own, country_id: row.country_id };
+      : { ...own, [`${parent}_id`]: row.parent_id };
   });
 }
 
-function categories(db: Database): object[] {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.name_ar, c.name_en, c.qualification_id, c.qualification_embedded,
-         q.name_ar AS qualification_name_ar, q.name_en AS qualification_name_en
-       FROM categories AS c JOIN qualifications AS q ON q.id = c.qualification_id ORDER BY c.id`,
-    )
-    .all() as (NamedRow & {
-    qualification_id: number;
-    qualification_embedded: number;
-    qualification_name_ar: string;
-    qualification_name_en: string | null;
-  })[];
-  return rows.map((row) => {
-    const own = { id: row.id, name_ar: row.name_ar, name_en: row.name_en };
-    return row.qualification_embedded
-      ? {
-          ...own,
-          qualification: {
-            id: row.qualification_id,
-            name_ar: row.qualification_name_ar,
-            name_en: row.qualification_name_en,
-          },
-        }
-      : { ...own, qualification_id: row.qualification_id };
-  });
-}
-
-export function referenceList(db: Database, type: ListType): object[] {
+export function referenceList(db: Database, type: ReferenceListType): object[] {
   switch (type) {
     case 'universities':
       return named(db, 'universities');
@@ -91,8 +60,8 @@ export function referenceList(db: Database, type: ListType): object[] {
     case 'sty_long':
       return named(db, 'study_durations');
     case 'governates':
-      return governorates(db);
+      return withParent(db, 'governorates', 'countries', 'country');
     case 'categories':
-      return categories(db);
+      return withParent(db, 'categories', 'qualifications', 'qualification');
   }
 }

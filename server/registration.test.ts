@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { REGISTRATION_MEMBERS } from '../contract/registration.ts';
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, register, usersData } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
 import { recordMembers, ruleType } from './registration.ts';
@@ -385,6 +385,43 @@ describe('storing a registration', () => {
       expect(body['status']).toBe(false);
     }
   });
+
+  // An account's number may be a passport number stored with lower-case letters; the
+  // register compares ID-card numbers without regard to letter case.
+  let nextPassport = 100;
+  function accountWithPassport(): string {
+    nextPassport += 1;
+    const passport = `ab${nextPassport}x77`;
+    portal.db
+      .prepare(
+        `INSERT INTO users (name, email, id_card, phone_key, password_hash, password_salt)
+         VALUES ('حساب بجواز سفر', ?, ?, NULL, x'00', x'00')`,
+      )
+      .run(`passport${nextPassport}@council.example`, passport);
+    return passport;
+  }
+
+  it.each<[string, (passport: string) => string]>([
+    ['as stored', (passport) => passport],
+    ['in capitals', (passport) => passport.toUpperCase()],
+    [
+      'in mixed case, with blanks',
+      (passport) => ` ${passport.slice(0, 1).toUpperCase()}${passport.slice(1)} `,
+    ],
+  ])(
+    "refuses an account's ID-card number with lower-case letters, written %s",
+    async (_case, written) => {
+      const passport = accountWithPassport();
+      const before = storedCount();
+      const { body } = await register(portal, { ...freshRecord(), id_card: written(passport) });
+      expect(body).toEqual({
+        status: false,
+        message: expect.stringContaining('رقم الهوية'),
+        field: 'id_card',
+      });
+      expect(storedCount()).toBe(before);
+    },
+  );
 
   it('stores only one of the same record sent twice at once', async () => {
     const record = freshRecord();

@@ -1,5 +1,6 @@
 // The registration record the app sends to the register endpoint: its check, member by
 // member, and its storage.
+import { isJsonObject, type JsonObject } from '../contract/json.ts';
 import {
   REGISTRATION_MEMBERS,
   type LAST_QUALIFICATION_MEMBERS,
@@ -73,7 +74,7 @@ function qualificationRules(step: string): Record<QualificationKey, MemberRule> 
 type Scalar = Exclude<RegistrationMemberKey, 'qualification1' | 'qualification2'>;
 
 /** What each member must be. The members and their order come from the contract. */
-export const memberRules: Record<Scalar, MemberRule> = {
+const memberRules: Record<Scalar, MemberRule> = {
   IP_USERS: { label: 'عنوان الجهاز', rule: optional(64) },
   name: { label: 'الاسم العربي', rule: required(200) },
   ename: { label: 'الاسم بالإنجليزية', rule: required(200) },
@@ -95,7 +96,7 @@ export const memberRules: Record<Scalar, MemberRule> = {
   password: { label: 'كلمة المرور', rule: { kind: 'password' } },
 };
 
-export const qualificationLabels = {
+const qualificationLabels = {
   qualification1: 'المؤهل الأخير',
   qualification2: 'المؤهل قبل الأخير',
 } as const;
@@ -142,12 +143,6 @@ function refuse(path: string, label: string, problem: string): never {
   throw new RecordError(path, `الحقل «${label}» ${problem}، يرجى مراجعته ثم إعادة الإرسال.`);
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // The date picker writes year-month-day with two-digit month and day, from 1 January 1900
 // to 1 January 2100.
 function isCalendarDate(text: string): boolean {
@@ -164,7 +159,7 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
-function checkMember(db: Database, holder: Json, member: CheckedMember, path: string): void {
+function checkMember(db: Database, holder: JsonObject, member: CheckedMember, path: string): void {
   const { key, label, rule } = member;
   if (!Object.hasOwn(holder, key)) refuse(path, label, 'مفقود');
   const value = holder[key];
@@ -233,7 +228,7 @@ function checkMember(db: Database, holder: Json, member: CheckedMember, path: st
  * are ignored.
  */
 export function checkRecord(db: Database, body: unknown): RegistrationRecord {
-  if (!isObject(body)) throw new RecordError('', 'نص الطلب يجب أن يكون كائن JSON');
+  if (!isJsonObject(body)) throw new RecordError('', 'نص الطلب يجب أن يكون كائن JSON');
   for (const entry of recordMembers) {
     if (!('members' in entry)) {
       checkMember(db, body, entry, entry.key);
@@ -241,17 +236,17 @@ export function checkRecord(db: Database, body: unknown): RegistrationRecord {
     }
     if (!Object.hasOwn(body, entry.key)) refuse(entry.key, entry.label, 'مفقود');
     const value = body[entry.key];
-    if (!isObject(value)) refuse(entry.key, entry.label, 'يجب أن يكون كائناً');
+    if (!isJsonObject(value)) refuse(entry.key, entry.label, 'يجب أن يكون كائناً');
     for (const member of entry.members)
       checkMember(db, value, member, `${entry.key}.${member.key}`);
   }
   // Only the record's own members go on: anything else the sender added is dropped.
-  const pick = (holder: Json, members: readonly { key: string }[]) =>
+  const pick = (holder: JsonObject, members: readonly { key: string }[]) =>
     Object.fromEntries(members.map(({ key }) => [key, holder[key]]));
   const record = Object.fromEntries(
     recordMembers.map((entry) => [
       entry.key,
-      'members' in entry ? pick(body[entry.key] as Json, entry.members) : body[entry.key],
+      'members' in entry ? pick(body[entry.key] as JsonObject, entry.members) : body[entry.key],
     ]),
   );
   return record as RegistrationRecord;

@@ -140,10 +140,6 @@ CREATE TABLE IF NOT EXISTS practitioners (
   note TEXT NOT NULL,
   subspecialty TEXT NOT NULL
 );
--- The guide's order: by the search form of the name, so that "أحمد" and "احمد" sort
--- together. It also covers the in-order scan of a guide search.
-CREATE INDEX IF NOT EXISTS practitioners_by_name ON practitioners (name_key, id_number);
-
 -- Substring search over name and ID: the trigram index answers "contains" without a scan.
 CREATE VIRTUAL TABLE IF NOT EXISTS practitioners_search USING fts5 (
   name_key, id_number,
@@ -158,41 +154,3 @@ CREATE TABLE IF NOT EXISTS practitioner_pairs (
   ids TEXT NOT NULL
 ) WITHOUT ROWID;
 `;
-
-// Keep the search index in step with every write to the register. A bulk reseed drops
-// them and fills the index once at the end instead (see replacePractitioners).
-//
-// The guide's quick paths need the ids in name order and the pairs table up to date, which
-// a single write can spoil (a new name gets the highest id wherever it sorts). So every
-// write marks the guide's order stale: the search then takes its slower paths, which need
-// neither, until the order is rebuilt (on the next open of the database, or a reseed).
-const markOrderStale = `INSERT OR REPLACE INTO meta (key, value) VALUES ('guide_order', 'stale');`;
-
-export const searchTriggers = `
-CREATE TRIGGER IF NOT EXISTS practitioners_search_insert AFTER INSERT ON practitioners BEGIN
-  INSERT INTO practitioners_search (rowid, name_key, id_number)
-    VALUES (new.id, new.name_key, new.id_number);
-  ${markOrderStale}
-END;
-CREATE TRIGGER IF NOT EXISTS practitioners_search_delete AFTER DELETE ON practitioners BEGIN
-  INSERT INTO practitioners_search (practitioners_search, rowid, name_key, id_number)
-    VALUES ('delete', old.id, old.name_key, old.id_number);
-  ${markOrderStale}
-END;
-CREATE TRIGGER IF NOT EXISTS practitioners_search_update AFTER UPDATE ON practitioners BEGIN
-  INSERT INTO practitioners_search (practitioners_search, rowid, name_key, id_number)
-    VALUES ('delete', old.id, old.name_key, old.id_number);
-  INSERT INTO practitioners_search (rowid, name_key, id_number)
-    VALUES (new.id, new.name_key, new.id_number);
-  ${markOrderStale}
-END;
-`;
-
-/** The meta entry that says whether the guide's order is current ('current') or not. */
-export const guideOrderKey = 'guide_order';
-
-export const searchTriggerNames = [
-  'practitioners_search_insert',
-  'practitioners_search_delete',
-  'practitioners_search_update',
-];

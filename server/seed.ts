@@ -1,6 +1,7 @@
 // Fictional seed data of the stand-in portal: the reference lists, a demo account,
 // exam records and a register of practitioners. Every person and place of the home
 // country (فالوريا) is invented; names are drawn from common given names at random.
+import { passedResultStatus } from '../contract/exam.ts';
 import { phoneKey, searchKey } from './normalize.ts';
 import { hashPassword } from './passwords.ts';
 import { createLoadTable, takeLoadedRegister } from './guideOrder.ts';
@@ -37,9 +38,6 @@ export const demoAccount = {
 
 /** ID-card numbers that have an exam record. */
 export const demoExamIds = { passed: '1020304050', notPassed: '2030405060' } as const;
-
-/** The text of a passed result; anything else counts as not passed. */
-export const passedResult = 'موفق';
 
 type Row = readonly [id: number, nameAr: string, nameEn: string];
 
@@ -160,7 +158,7 @@ export const examRecords: ExamRecordRow[] = [
     committee: 'القاعة 3',
     examNumber: '1045',
     city: 'أمانة العاصمة',
-    result: passedResult,
+    result: passedResultStatus,
   },
   {
     idCard: demoExamIds.notPassed,
@@ -188,7 +186,7 @@ export const examRecords: ExamRecordRow[] = [
     committee: 'القاعة 1',
     examNumber: '0317',
     city: 'الساحل الشرقي',
-    result: passedResult,
+    result: passedResultStatus,
   },
   {
     idCard: '4050607080',
@@ -216,7 +214,7 @@ export const examRecords: ExamRecordRow[] = [
     committee: 'القاعة 4',
     examNumber: '3102',
     city: 'الواحات',
-    result: passedResult,
+    result: passedResultStatus,
   },
 ];
 

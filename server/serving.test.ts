@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
 
 let distDir: string;

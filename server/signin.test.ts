@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { register, signIn } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
 import { demoAccount } from './seed.ts';

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPortal } from './app.ts';
 import { openDatabase, type Database } from './db.ts';
+import type { SearchLimits } from './guideSearch.ts';
 import { loadSettings, type PortalServerSettings } from './settings.ts';
 
 export interface StartedPortal {
@@ -21,6 +22,7 @@ export interface StartOptions {
   /** Also serve the built app from settings.distDir. */
   serveApp?: boolean;
   settings?: Partial<PortalServerSettings>;
+  guideSearch?: Partial<SearchLimits>;
 }
 
 export async function startPortal(options: StartOptions = {}): Promise<StartedPortal> {
@@ -35,7 +37,12 @@ export async function startPortal(options: StartOptions = {}): Promise<StartedPo
   let db: Database | undefined;
   try {
     db = openDatabase(settings.databasePath, { practitioners: options.practitioners });
-    const app = buildPortal({ settings, db, serveApp: options.serveApp });
+    const app = buildPortal({
+      settings,
+      db,
+      serveApp: options.serveApp,
+      guideSearch: options.guideSearch,
+    });
     await app.listen({ host: settings.host, port: 0 });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('No TCP address.');

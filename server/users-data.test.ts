@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { portalPaths } from './app.ts';
+import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, getJson, register, usersData } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
 import { demoAccount, referenceData } from './seed.ts';

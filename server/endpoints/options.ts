@@ -1,0 +1,10 @@
+// What every endpoint plugin is given by buildPortal.
+import type { Database } from '../db.ts';
+import type { CredentialGuards } from '../requests.ts';
+import type { PortalServerSettings } from '../settings.ts';
+
+export interface EndpointOptions {
+  settings: PortalServerSettings;
+  db: Database;
+  guards: CredentialGuards;
+}
