@@ -7,7 +7,7 @@ import { useIsOpen } from '../kit/NavigationContext';
 import { buttoncolor, messageColors } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ExamService } from '../portal';
-import { PublicPage } from '../shell/PublicPage';
+import { PublicPage } from '../kit/frame/PublicPage';
 import { ResultTable, SearchField } from './SeatingListParts';
 import { initialSeatingList, seatingListReducer } from './state';
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { buttoncolor, rem } from '../kit/theme';
-import { PublicPage } from '../shell/PublicPage';
+import { PublicPage } from '../kit/frame/PublicPage';
 
 const teal = '#009688';
 const panelBlue = '#E1F5FE';

@@ -5,8 +5,8 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { buttoncolor, rem } from '../kit/theme';
-import { PublicPage } from '../shell/PublicPage';
-import { CouncilLogo } from '../shell/CouncilLogo';
+import { PublicPage } from '../kit/frame/PublicPage';
+import { CouncilLogo } from '../kit/frame/CouncilLogo';
 
 const navy = '#0A2A5E';
 const seaGreen = '#2E8B57';

@@ -3,9 +3,10 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { buttoncolor, rem } from '../kit/theme';
-import { TopServiceBar } from '../shell/TopServiceBar';
-import { buildVideos, services, topicCards } from './catalogue';
-import { ServiceCard } from './ServiceCard';
+import { TopServiceBar } from '../kit/frame/TopServiceBar';
+import { services } from '../kit/services/catalogue';
+import { buildVideos, topicCards } from './catalogue';
+import { ServiceCard } from '../kit/services/ServiceCard';
 import { VerticalServiceCard } from './VerticalServiceCard';
 import { VideoCard } from './VideoCard';
 

@@ -17,9 +17,8 @@ import { useEffect, useId, useState } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, mainColor, rem } from '../kit/theme';
-import { services } from '../info/catalogue';
-import { preferences } from '../platform/preferences';
-import { userNameKey } from '../signin/userName';
+import { services } from '../kit/services/catalogue';
+import { signedInName } from '../kit/session';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { MemberFrame } from './MemberFrame';
 import { ServiceCarousel } from './ServiceCarousel';
@@ -52,7 +51,7 @@ export function HomeScreen() {
   useEffect(() => {
     const loadUserName = async () => {
       // A store that cannot be read greets like one with nothing stored.
-      const stored = await preferences.get(userNameKey).catch(() => null);
+      const stored = await signedInName().catch(() => null);
       if (isOpen.current) setUserName(stored ?? defaultUserName);
     };
     void loadUserName();

@@ -15,8 +15,7 @@ import { useMessageBar } from '../kit/MessageBar';
 import { useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, messageColors, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { preferences } from '../platform/preferences';
-import { userNameKey } from '../signin/userName';
+import { forgetSignedInName } from '../kit/session';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
 
 const logoutRed = '#F44336';
@@ -34,7 +33,7 @@ export function ProfileScreen() {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      await preferences.remove(userNameKey);
+      await forgetSignedInName();
     } catch {
       showMessage(signOutStoreFailure, messageColors.red);
     }

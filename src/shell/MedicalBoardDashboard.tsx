@@ -15,7 +15,7 @@ import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, mainColor, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { PublicPage } from './PublicPage';
+import { PublicPage } from '../kit/frame/PublicPage';
 import type { RingBox } from './ring';
 import { ringLayout } from './ring';
 

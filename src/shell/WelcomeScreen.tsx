@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { CouncilLogo } from './CouncilLogo';
+import { CouncilLogo } from '../kit/frame/CouncilLogo';
 
 /** The first page: the council's name over a picture, and the way in to sign-in. */
 export function WelcomeScreen() {

@@ -17,10 +17,9 @@ import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, messageColors, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { preferences } from '../platform/preferences';
 import { ApiService } from '../portal/ApiService';
 import { describeError } from '../portal/conventions';
-import { userNameFrom, userNameKey } from './userName';
+import { keepSignedInName } from '../kit/session';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
   { image: 'assets/images/8.png', caption: 'كشوفات\nالاختبارات', page: 'announcing_the_result' },
@@ -59,7 +58,7 @@ export function LoginScreen() {
       const result = await ApiService.loginUser(identifier, password);
       if (!isOpen.current) return;
       if (result.status === true) {
-        await preferences.set(userNameKey, userNameFrom(result.userData));
+        await keepSignedInName(result.userData);
         showCustomMessage(result.message ?? 'تم تسجيل الدخول بنجاح', messageColors.green);
         navigation.resetTo('HomeScreen');
       } else {

@@ -6,8 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useNavigation, usePage } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import { useNavigation, usePage } from '../NavigationContext';
+import { buttoncolor, rem } from '../theme';
 import { CouncilLogo } from './CouncilLogo';
 
 /** Height of the bar itself, below the system's status area. */

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
-import { useCloseOnBack } from '../kit/NavigationContext';
-import { mainColor } from '../kit/theme';
+import { useCloseOnBack } from '../NavigationContext';
+import { mainColor } from '../theme';
 
 export interface BorderedDialogProps {
   open: boolean;

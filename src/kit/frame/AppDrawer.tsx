@@ -15,9 +15,9 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Fragment } from 'react';
-import type { PageKey } from '../kit/navigation';
-import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import type { PageKey } from '../navigation';
+import { useNavigation } from '../NavigationContext';
+import { buttoncolor, rem } from '../theme';
 import { CouncilLogo } from './CouncilLogo';
 
 export interface DrawerEntry {

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useCloseOnBack, usePage } from '../kit/NavigationContext';
+import { useCloseOnBack, usePage } from '../NavigationContext';
 import { AppDrawer } from './AppDrawer';
 import { CustomAppBar } from './CustomAppBar';
 
