@@ -1,5 +1,4 @@
-// How every request to the portal is addressed and how every answer is read. The guide search
-// sends its request itself and uses these same pieces.
+// How every request to the portal is addressed and how every answer is read.
 import { portalSettings, type PortalCredentials } from './settings';
 import type { JsonValue } from './types';
 
