@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -13,6 +12,7 @@ import { describeError, ExamService } from '../portal';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { resultFileName, type ExamRecord } from './examRecord';
+import { LookupButton } from './LookupButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
 
@@ -106,20 +106,7 @@ export function ExamResultScreen() {
             {state.isLoading ? (
               <CircularProgress sx={{ color: messageColors.green }} aria-label="جار الاستعلام" />
             ) : (
-              <Button
-                fullWidth
-                variant="contained"
-                onClick={() => void searchStudent()}
-                sx={{
-                  minHeight: 48,
-                  backgroundColor: messageColors.green,
-                  color: '#FFFFFF',
-                  fontSize: '1rem',
-                  fontWeight: 700,
-                }}
-              >
-                استعلام
-              </Button>
+              <LookupButton color={messageColors.green} onClick={() => void searchStudent()} />
             )}
           </Box>
         </Card>

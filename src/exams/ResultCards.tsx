@@ -4,7 +4,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useState } from 'react';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { buttoncolor, messageColors, white } from '../kit/theme';
 import type { ExamRecord } from './examRecord';
 import {
   isPassed,
@@ -69,7 +69,7 @@ function WideButton({ children, onClick }: { children: ReactNode; onClick: () =>
         mt: 1,
         minHeight: 48,
         backgroundColor: buttoncolor,
-        color: '#FFFFFF',
+        color: white,
         fontSize: '1rem',
         fontWeight: 700,
       }}
@@ -128,7 +128,7 @@ function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => v
             py: 0.5,
             borderRadius: 2,
             backgroundColor: colour,
-            color: '#FFFFFF',
+            color: white,
             fontWeight: 700,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',

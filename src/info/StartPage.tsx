@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { buttoncolor, rem } from '../kit/theme';
+import { buttoncolor, rem, white } from '../kit/theme';
 import { TopServiceBar } from '../kit/frame/TopServiceBar';
 import { services } from '../kit/services/catalogue';
 import { buildVideos, topicCards } from './catalogue';
@@ -32,7 +32,7 @@ export function Start() {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
       }}
     >
       <Box
@@ -41,7 +41,7 @@ export function Start() {
           flex: 'none',
           pt: 'env(safe-area-inset-top)',
           backgroundColor: buttoncolor,
-          color: '#FFFFFF',
+          color: white,
         }}
       >
         <Box sx={{ height: 56, display: 'grid', placeItems: 'center', px: 2 }}>

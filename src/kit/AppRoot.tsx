@@ -29,7 +29,7 @@ import {
   PageOpenContext,
 } from './NavigationContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { appTheme, rtlCache } from './theme';
+import { appTheme, rtlCache, white } from './theme';
 
 export interface AppRootProps {
   /** The first page. */
@@ -288,7 +288,7 @@ const baseline = (
           overflowX: 'auto',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: white,
           contain: 'strict',
           willChange: 'transform',
         },
@@ -298,7 +298,7 @@ const baseline = (
 );
 
 function PageLoading() {
-  return <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }} />;
+  return <Box sx={{ minHeight: '100dvh', backgroundColor: white }} />;
 }
 
 /**

@@ -16,7 +16,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, mainColor, rem } from '../kit/theme';
+import { buttoncolor, mainColor, rem, white } from '../kit/theme';
 import { services } from '../kit/services/catalogue';
 import { signedInName } from '../kit/session';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
@@ -133,7 +133,7 @@ function LicenceCard() {
     <Box
       component="section"
       aria-labelledby={titleId}
-      sx={{ mx: 2, mt: 2.5, p: 2, borderRadius: 4, backgroundColor: buttoncolor, color: '#FFFFFF' }}
+      sx={{ mx: 2, mt: 2.5, p: 2, borderRadius: 4, backgroundColor: buttoncolor, color: white }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography id={titleId} component="h2" sx={{ fontSize: rem(16), fontWeight: 500 }}>
@@ -162,12 +162,12 @@ function LicenceCard() {
         sx={{
           mt: 2,
           minHeight: 48,
-          color: '#FFFFFF',
-          borderColor: '#FFFFFF',
+          color: white,
+          borderColor: white,
           borderRadius: 2,
           fontFamily: 'inherit',
           fontWeight: 700,
-          '&:hover': { borderColor: '#FFFFFF', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+          '&:hover': { borderColor: white, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
         }}
       >
         عرض الترخيص
@@ -211,7 +211,7 @@ function ServiceTile({
         px: 0.5,
         py: 1.5,
         borderRadius: 3,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
       }}
     >

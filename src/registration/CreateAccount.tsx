@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem } from '../kit/theme';
+import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal';
 import { appBarHeight } from '../kit/frame/CustomAppBar';
@@ -176,14 +176,14 @@ export function CreateAccount() {
               minHeight: 48,
               borderRadius: 2,
               backgroundColor: buttoncolor,
-              color: '#FFFFFF',
+              color: white,
               fontSize: rem(16),
               fontWeight: 700,
-              '&.Mui-disabled': { backgroundColor: buttoncolor, color: '#FFFFFF', opacity: 0.85 },
+              '&.Mui-disabled': { backgroundColor: buttoncolor, color: white, opacity: 0.85 },
             }}
           >
             {state.isSubmitting ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={22} thickness={5} sx={{ color: white }} />
             ) : state.currentStep === 3 ? (
               'أضافة البيانات'
             ) : (

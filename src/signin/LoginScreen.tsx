@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem } from '../kit/theme';
+import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal/ApiService';
 import { describeError } from '../portal/conventions';
@@ -41,16 +41,11 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
 
-  const showCustomMessage = (text: string, background: string) => showMessage(text, background);
-
   const handleLogin = async () => {
     const identifier = identifierField.trim();
     const password = passwordField.trim();
     if (identifier === '' || password === '') {
-      showCustomMessage(
-        'يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور',
-        messageColors.red,
-      );
+      showMessage('يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور', messageColors.red);
       return;
     }
     setIsLoading(true);
@@ -59,21 +54,21 @@ export function LoginScreen() {
       if (!isOpen.current) return;
       if (result.status === true) {
         await keepSignedInName(result.userData);
-        showCustomMessage(result.message ?? 'تم تسجيل الدخول بنجاح', messageColors.green);
+        showMessage(result.message ?? 'تم تسجيل الدخول بنجاح', messageColors.green);
         navigation.resetTo('HomeScreen');
       } else {
-        showCustomMessage(result.message ?? 'بيانات الدخول غير صحيحة', messageColors.red);
+        showMessage(result.message ?? 'بيانات الدخول غير صحيحة', messageColors.red);
       }
     } catch (error) {
       if (!isOpen.current) return;
-      showCustomMessage(`حدث خطأ في الاتصال بالسيرفر: ${describeError(error)}`, messageColors.red);
+      showMessage(`حدث خطأ في الاتصال بالسيرفر: ${describeError(error)}`, messageColors.red);
     } finally {
       if (isOpen.current) setIsLoading(false);
     }
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', backgroundColor: white }}>
       <Box
         sx={{
           px: 3,
@@ -157,7 +152,7 @@ export function LoginScreen() {
               minHeight: 54,
               borderRadius: 3,
               background: 'linear-gradient(to right, #2196F3, #4CAF50)',
-              color: '#FFFFFF',
+              color: white,
               fontFamily: 'inherit',
               fontSize: rem(18),
               fontWeight: 700,
@@ -165,7 +160,7 @@ export function LoginScreen() {
             }}
           >
             {isLoading ? (
-              <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={24} thickness={5} sx={{ color: white }} />
             ) : (
               'تسجيل الدخول'
             )}
@@ -227,7 +222,7 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
         px: 0.5,
         border: `1px solid ${buttoncolor}`,
         borderRadius: 3,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         fontFamily: 'inherit',
       }}
     >

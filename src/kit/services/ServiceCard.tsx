@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useNavigation } from '../NavigationContext';
 import { BorderedDialog } from '../frame/BorderedDialog';
-import { buttoncolor, mainColor, rem } from '../theme';
+import { buttoncolor, mainColor, rem, white } from '../theme';
 import { assetUrl } from '../../platform/assets';
 import type { ServiceItem } from './catalogue';
 import { IsolatedNumbers, MarkedLine } from './RichText';
@@ -16,7 +16,7 @@ import { Details, Navigation, serviceWithoutDestination } from './serviceRules';
 
 const filledButton = {
   backgroundColor: buttoncolor,
-  color: '#FFFFFF',
+  color: white,
   fontFamily: 'inherit',
   fontWeight: 700,
   borderRadius: 2,
