@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
+import { useRunMemory } from '../kit/runMemory';
 import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal';
@@ -16,7 +17,7 @@ import { IdentityStep } from './IdentityStep';
 import { LastQualificationStep } from './LastQualificationStep';
 import { PersonalStep } from './PersonalStep';
 import { PreviousQualificationStep } from './PreviousQualificationStep';
-import { fillReferenceLists, requestReferenceLists, setBirthGovernates } from './referenceLists';
+import { birthGovernates, fillReferenceLists, requestReferenceLists } from './referenceLists';
 import { createAccountReducer, initialState, type TextKey } from './state';
 import { StepIndicator } from './StepIndicator';
 import type { StepProps } from './stepProps';
@@ -37,6 +38,7 @@ export function CreateAccount() {
   const [dateFor, setDateFor] = useState<TextKey | null>(null);
   const showMessage = useMessageBar();
   const isOpen = useIsOpen();
+  const memory = useRunMemory();
   // Read by the submission while it waits: the user may go back and edit meanwhile.
   const current = useRef(state);
   useLayoutEffect(() => {
@@ -55,11 +57,13 @@ export function CreateAccount() {
       if (!isOpen.current) return;
       const previous = current.current;
       const { lists, error } = fillReferenceLists(answers, previous);
-      if (lists.governorates !== previous.governorates) setBirthGovernates(lists.governorates);
+      if (lists.governorates !== previous.governorates) {
+        memory.set(birthGovernates, lists.governorates);
+      }
       if (error !== undefined) console.log('Error loading dropdown data: ' + error);
       dispatch({ type: 'listsLoaded', lists });
     }
-  }, [isOpen]);
+  }, [isOpen, memory]);
 
   const showError = (text: string) => showMessage(text, messageColors.red);
 
