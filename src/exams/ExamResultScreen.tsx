@@ -12,7 +12,7 @@ import { describeError, ExamService } from '../portal';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { resultFileName, type ExamRecord } from './examRecord';
-import { LookupButton } from './LookupButton';
+import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
 
@@ -106,7 +106,9 @@ export function ExamResultScreen() {
             {state.isLoading ? (
               <CircularProgress sx={{ color: messageColors.green }} aria-label="جار الاستعلام" />
             ) : (
-              <LookupButton color={messageColors.green} onClick={() => void searchStudent()} />
+              <WideButton color={messageColors.green} onClick={() => void searchStudent()}>
+                استعلام
+              </WideButton>
             )}
           </Box>
         </Card>

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { buttoncolor, white } from '../kit/theme';
 import type { ExamRecord } from './examRecord';
 import { seatingRowParts } from './examRecord';
-import { LookupButton } from './LookupButton';
+import { WideButton } from './WideButton';
 import { IsolatedParts } from './ResultCards';
 
 const idCardHint = ' ادخل رقم الهوية  ';
@@ -44,7 +44,7 @@ export function SearchField({ value, onChange, onSearch }: SearchFieldProps) {
           },
         }}
       />
-      <LookupButton color={buttoncolor} onClick={onSearch} />
+      <WideButton onClick={onSearch}>استعلام</WideButton>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 // The exam-data lookup by ID-card number.
-import { basicAuthText } from './conventions';
+import { basicAuthText, credentialQuery } from './conventions';
 import { requestJson } from './request';
 import { PORTAL_PATHS, portalSettings } from './settings';
 import { isJsonObject, ownEntry } from './types';
@@ -31,11 +31,7 @@ export class ExamService {
       () => ({
         method: 'GET',
         path: PORTAL_PATHS.examData,
-        query: [
-          ['user', portalSettings.query.user],
-          ['pass', portalSettings.query.password],
-          ['id_card', idCard],
-        ],
+        query: [...credentialQuery(), ['id_card', idCard]],
         headers: { authorization: basicAuthText(portalSettings.basic) },
       }),
       {

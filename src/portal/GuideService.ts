@@ -1,9 +1,9 @@
 // The practitioners guide: the register searched by name or ID-card number.
 import type { JsonValue } from '../../contract/json';
 import { isJsonObject, ownEntry } from '../../contract/json';
-import { basicAuthText, parseJson } from './conventions';
+import { basicAuthText, credentialQuery, parseJson } from './conventions';
 import { requestJson } from './request';
-import { PORTAL_PATHS, portalSettings } from './settings';
+import { PORTAL_PATHS } from './settings';
 
 export const noMatchesLine = 'لا توجد نتائج مطابقة لهذا البحث.';
 
@@ -29,11 +29,7 @@ export class GuideService {
       () => ({
         method: 'GET',
         path: PORTAL_PATHS.guide,
-        query: [
-          ['user', portalSettings.query.user],
-          ['pass', portalSettings.query.password],
-          ['q', query],
-        ],
+        query: [...credentialQuery(), ['q', query]],
         headers: { authorization: basicAuthText() },
       }),
       {

@@ -16,6 +16,19 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
+ * The query credentials, `user` then `pass`, that open the query of the exam-data and guide
+ * requests.
+ */
+export function credentialQuery(
+  credentials: PortalCredentials = portalSettings.query,
+): QueryValues {
+  return [
+    ['user', credentials.user],
+    ['pass', credentials.password],
+  ];
+}
+
+/**
  * Base URL, path, then the query values in the order given, each percent-encoded as a URI
  * component: a blank becomes "%20", "+" becomes "%2B", and "?" and "=" inside a value are
  * escaped too, so the portal receives the value whole. Throws URIError on a lone surrogate.
