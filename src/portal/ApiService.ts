@@ -46,8 +46,9 @@ export class ApiService {
         read: ({ status, text }) => {
           console.log('Response body: ' + text);
           if (status === 401) return { status: false, message: UNAUTHORISED };
-          if (status !== 200)
+          if (status !== 200) {
             return { status: false, message: 'فشل الاتصال، كود الخطأ: ' + status };
+          }
           const decoded = parseJson(text);
           if (!isJsonObject(decoded)) return { status: false, message: WRONG_CREDENTIALS };
           if (signedIn(decoded)) return { status: true, message: SIGNED_IN, userData: decoded };
@@ -80,8 +81,9 @@ export class ApiService {
       () => ({
         method: 'POST',
         path: PORTAL_PATHS.register,
-        headers: { 'Content-Type': 'application/json', Authorization: ApiService.authHeader },
+        // The record is read (and logged) before the credentials are.
         body: body(),
+        headers: { 'Content-Type': 'application/json', Authorization: ApiService.authHeader },
       }),
       {
         onStatus: (status) => {

@@ -2,7 +2,7 @@
 // request helpers stay internal.
 export { ApiService } from './ApiService';
 export { ExamModel, ExamService } from './ExamService';
-export { GuideService, noMatchesLine, type GuideOutcome } from './GuideService';
+export { GuideService, type GuideOutcome } from './GuideService';
 export { describeError } from './conventions';
 export {
   PORTAL_PATHS,
