@@ -1,10 +1,12 @@
 // The layering of the code, checked by `npm run lint:layers` (part of `npm run lint`).
 // Every import points down:
 //   src/main.tsx → src/app (composition root: registry, deep links, MyApp)
-//   → page folders (shell, signin, registration, member, exams, guide, info)
-//   → src/kit (stack, message bar, theme) → src/portal, src/platform → contract/
+//   → page folders (shell, signin, registration, member, exams, guide, info), side by side
+//   → src/kit (stack, message bar, theme, the page frame, the service catalogue, the signed-in
+//     state) → src/portal, src/platform → contract/
 // and server/ stands beside the app, on contract/ only.
-const pages = '^src/(shell|signin|registration|member|exams|guide|info)/';
+const pageFolders = 'shell|signin|registration|member|exams|guide|info';
+const pages = `^src/(${pageFolders})/`;
 const testFile = '(\\.test\\.tsx?$|/fixtures/|^src/test/)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -23,6 +25,15 @@ module.exports = {
       comment: 'src/app is the composition root: only main.tsx and tests may import it.',
       from: { path: '^src/', pathNot: ['^src/main\\.tsx$', '^src/app/', testFile] },
       to: { path: '^src/app/' },
+    },
+    {
+      name: 'pages-apart',
+      severity: 'error',
+      comment:
+        'A page folder never imports another, tests included: what two features share lives ' +
+        'below them, in src/kit.',
+      from: { path: pages },
+      to: { path: pages, pathNot: '^src/$1/' },
     },
     {
       name: 'kit-imports-no-page',

@@ -32,14 +32,20 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // Pages reach the portal through ApiService/ExamService and the phone through src/platform.
+      // Pages reach the portal through its client's operations (src/portal) and the phone through
+      // src/platform; every request of the app leaves through src/portal.
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: ['**/portal/request', '**/portal/request.ts'],
-              message: 'Pages call ApiService or ExamService, not the raw request helper.',
+              message:
+                'Pages call ApiService, ExamService or GuideService, not the request helper.',
+            },
+            {
+              group: ['**/platform/nativeHttp', '**/platform/nativeHttp.ts'],
+              message: 'Requests go through the portal client in src/portal.',
             },
             {
               group: ['@capacitor/*'],

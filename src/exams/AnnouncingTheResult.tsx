@@ -4,10 +4,10 @@ import Typography from '@mui/material/Typography';
 import { useReducer, useRef, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { buttoncolor, messageColors, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ExamService } from '../portal';
-import { PublicPage } from '../shell/PublicPage';
+import { PublicPage } from '../kit/frame/PublicPage';
 import { ResultTable, SearchField } from './SeatingListParts';
 import { initialSeatingList, seatingListReducer } from './state';
 
@@ -35,7 +35,7 @@ export function AnnouncingTheResult() {
   return (
     <PublicPage title="كشوفات الاختبارات" withDrawer>
       <HeaderBand />
-      <Box sx={{ flex: 1, backgroundColor: '#FFFFFF', px: 2.5, pt: 3, pb: 4 }}>
+      <Box sx={{ flex: 1, backgroundColor: white, px: 2.5, pt: 3, pb: 4 }}>
         <Box sx={{ maxWidth: 600, mx: 'auto' }}>
           <SearchField value={idCard} onChange={setIdCard} onSearch={() => void searchStudent()} />
           {state.isLoading && (
@@ -55,7 +55,7 @@ function HeaderBand() {
     <Box
       sx={{
         background: `linear-gradient(to bottom, ${buttoncolor}, #3C8DBC)`,
-        color: '#FFFFFF',
+        color: white,
         textAlign: 'center',
         px: 2,
         py: 3,
@@ -70,7 +70,7 @@ function HeaderBand() {
           width: 96,
           height: 96,
           borderRadius: '50%',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: white,
           display: 'grid',
           placeItems: 'center',
         }}

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,9 +9,10 @@ import { buttoncolor, messageColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint, type PrintOutcome } from '../platform/print';
 import { describeError, ExamService } from '../portal';
-import { CouncilLogo } from '../shell/CouncilLogo';
-import { PublicPage } from '../shell/PublicPage';
+import { CouncilLogo } from '../kit/frame/CouncilLogo';
+import { PublicPage } from '../kit/frame/PublicPage';
 import { resultFileName, type ExamRecord } from './examRecord';
+import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
 
@@ -106,20 +106,9 @@ export function ExamResultScreen() {
             {state.isLoading ? (
               <CircularProgress sx={{ color: messageColors.green }} aria-label="جار الاستعلام" />
             ) : (
-              <Button
-                fullWidth
-                variant="contained"
-                onClick={() => void searchStudent()}
-                sx={{
-                  minHeight: 48,
-                  backgroundColor: messageColors.green,
-                  color: '#FFFFFF',
-                  fontSize: '1rem',
-                  fontWeight: 700,
-                }}
-              >
+              <WideButton color={messageColors.green} onClick={() => void searchStudent()}>
                 استعلام
-              </Button>
+              </WideButton>
             )}
           </Box>
         </Card>

@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useState } from 'react';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { messageColors, white } from '../kit/theme';
+import { WideButton } from './WideButton';
 import type { ExamRecord } from './examRecord';
 import {
   isPassed,
@@ -59,26 +59,6 @@ function InfoRow({ label, parts }: { label: string; parts: readonly string[] }) 
   );
 }
 
-function WideButton({ children, onClick }: { children: ReactNode; onClick: () => void }) {
-  return (
-    <Button
-      fullWidth
-      variant="contained"
-      onClick={onClick}
-      sx={{
-        mt: 1,
-        minHeight: 48,
-        backgroundColor: buttoncolor,
-        color: '#FFFFFF',
-        fontSize: '1rem',
-        fontWeight: 700,
-      }}
-    >
-      {children}
-    </Button>
-  );
-}
-
 /** The summary card; its button opens the full result card in its place. */
 export function buildFirstTable(record: ExamRecord, onPrint: () => void) {
   return <FirstTable record={record} onPrint={onPrint} />;
@@ -90,7 +70,9 @@ function FirstTable({ record, onPrint }: { record: ExamRecord; onPrint: () => vo
       {summaryLineParts(record).map((line) =>
         buildInfoRow(line.label, line.parts.join(''), line.parts),
       )}
-      <WideButton onClick={onPrint}>طباعة</WideButton>
+      <WideButton mt={1} onClick={onPrint}>
+        طباعة
+      </WideButton>
     </Card>
   );
 }
@@ -128,7 +110,7 @@ function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => v
             py: 0.5,
             borderRadius: 2,
             backgroundColor: colour,
-            color: '#FFFFFF',
+            color: white,
             fontWeight: 700,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
@@ -147,7 +129,9 @@ function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => v
       <Typography component="p" sx={{ textAlign: 'center', lineHeight: 1.6 }}>
         عليهم الحضور إلى المجلس الطبي لغرض استكمال إجراءات استخراج ترخيص مزاولة المهنة.
       </Typography>
-      <WideButton onClick={onPrint}>طباعة النتيجة</WideButton>
+      <WideButton mt={1} onClick={onPrint}>
+        طباعة النتيجة
+      </WideButton>
     </Card>
   );
 }

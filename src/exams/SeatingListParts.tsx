@@ -1,12 +1,12 @@
 import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { buttoncolor } from '../kit/theme';
+import { buttoncolor, white } from '../kit/theme';
 import type { ExamRecord } from './examRecord';
 import { seatingRowParts } from './examRecord';
+import { WideButton } from './WideButton';
 import { IsolatedParts } from './ResultCards';
 
 const idCardHint = ' ادخل رقم الهوية  ';
@@ -44,20 +44,7 @@ export function SearchField({ value, onChange, onSearch }: SearchFieldProps) {
           },
         }}
       />
-      <Button
-        fullWidth
-        variant="contained"
-        onClick={onSearch}
-        sx={{
-          minHeight: 48,
-          backgroundColor: buttoncolor,
-          color: '#FFFFFF',
-          fontSize: '1rem',
-          fontWeight: 700,
-        }}
-      >
-        استعلام
-      </Button>
+      <WideButton onClick={onSearch}>استعلام</WideButton>
     </Box>
   );
 }
@@ -133,7 +120,7 @@ export function RowTable({
       <Box
         component="th"
         scope="row"
-        sx={{ ...cell, backgroundColor: buttoncolor, color: '#FFFFFF', fontWeight: 700 }}
+        sx={{ ...cell, backgroundColor: buttoncolor, color: white, fontWeight: 700 }}
       >
         {label}
       </Box>

@@ -3,11 +3,12 @@ import {
   documentColumns,
   isPassed,
   resultFileName,
-  resultLines,
+  resultLineParts,
   resultStatus,
   resultText,
-  seatingRows,
-  summaryLines,
+  seatingRowParts,
+  summaryLineParts,
+  type LabelledParts,
 } from './examRecord';
 import { fullRecord } from './fixtures';
 
@@ -71,6 +72,13 @@ describe('result text', () => {
 });
 
 const values = (rows: readonly { value: string }[]) => rows.map((row) => row.value);
+
+/** The lines as they read: each label with its parts joined. */
+const joined = (lines: readonly LabelledParts[]) =>
+  lines.map(({ label, parts }) => ({ label, value: parts.join('') }));
+const seatingRows = (record: ExamRecord) => joined(seatingRowParts(record));
+const summaryLines = (record: ExamRecord) => joined(summaryLineParts(record));
+const resultLines = (record: ExamRecord) => joined(resultLineParts(record));
 
 describe('seating-list table', () => {
   it('shows the eight rows under their labels', () => {

@@ -79,10 +79,6 @@ export interface LabelledParts {
   readonly parts: readonly string[];
 }
 
-function joined(lines: readonly LabelledParts[]): readonly LabelledValue[] {
-  return lines.map(({ label, parts }) => ({ label, value: parts.join('') }));
-}
-
 /** The applicant table of the seating-list page, from the top, as drawn. */
 export function seatingRowParts(record: ExamRecord): readonly LabelledParts[] {
   const applicant = entry(record, keys.applicantName);
@@ -102,11 +98,6 @@ export function seatingRowParts(record: ExamRecord): readonly LabelledParts[] {
     { label: 'القاعة ', parts: [field(record, keys.committee)] },
     { label: 'رقم الجلوس ', parts: [field(record, keys.examNumber)] },
   ];
-}
-
-/** The applicant table of the seating-list page, from the top. */
-export function seatingRows(record: ExamRecord): readonly LabelledValue[] {
-  return joined(seatingRowParts(record));
 }
 
 /** "qualification specialty", joined by one blank whatever either holds. */
@@ -130,16 +121,6 @@ export function summaryLineParts(record: ExamRecord): readonly LabelledParts[] {
 /** The lines of the full result card above its result badge, as drawn. */
 export function resultLineParts(record: ExamRecord): readonly LabelledParts[] {
   return [...summaryLineParts(record), { label: 'المحافظة', parts: [field(record, keys.city)] }];
-}
-
-/** The lines of the result page's summary card. */
-export function summaryLines(record: ExamRecord): readonly LabelledValue[] {
-  return joined(summaryLineParts(record));
-}
-
-/** The lines of the full result card above its result badge. */
-export function resultLines(record: ExamRecord): readonly LabelledValue[] {
-  return joined(resultLineParts(record));
 }
 
 /**

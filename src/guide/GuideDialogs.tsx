@@ -8,7 +8,8 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useId } from 'react';
 import { useCloseOnBack } from '../kit/NavigationContext';
-import { buttoncolor, mainColor, rem } from '../kit/theme';
+import { BorderedDialog } from '../kit/frame/BorderedDialog';
+import { buttoncolor, rem, white } from '../kit/theme';
 import { detailParts } from './details';
 import {
   contactLinePrefix,
@@ -90,17 +91,8 @@ export function Instruction({ title, lines }: { title: string; lines: readonly s
 /** Why the guide matters, to whom, and how to reach the council. */
 export function InstructionsDialog({ open, onClose }: DialogProps) {
   const headingId = useId();
-  useCloseOnBack(open, onClose);
   return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      aria-labelledby={headingId}
-      scroll="paper"
-      slotProps={{
-        paper: { sx: { border: `4px solid ${mainColor}`, borderRadius: 4 } },
-      }}
-    >
+    <BorderedDialog open={open} onClose={onClose} labelledBy={headingId} compact>
       <DialogContent dir="rtl" sx={{ textAlign: 'start' }}>
         <Typography
           id={headingId}
@@ -122,11 +114,11 @@ export function InstructionsDialog({ open, onClose }: DialogProps) {
         <Button
           variant="contained"
           onClick={onClose}
-          sx={{ minHeight: 48, backgroundColor: buttoncolor, color: '#FFFFFF', fontWeight: 700 }}
+          sx={{ minHeight: 48, backgroundColor: buttoncolor, color: white, fontWeight: 700 }}
         >
           إغلاق
         </Button>
       </DialogActions>
-    </Dialog>
+    </BorderedDialog>
   );
 }

@@ -5,9 +5,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useIsOpen } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
-import { CouncilLogo } from '../shell/CouncilLogo';
-import { PublicPage } from '../shell/PublicPage';
+import { buttoncolor, rem, white } from '../kit/theme';
+import { CouncilLogo } from '../kit/frame/CouncilLogo';
+import { PublicPage } from '../kit/frame/PublicPage';
 import { DetailsDialog, InstructionsDialog } from './GuideDialogs';
 import { debounceMs, onTimerFired, searchGuide } from './guideSearch';
 import type { Practitioner } from './Practitioner';
@@ -17,7 +17,7 @@ const hint = 'ابحث عن الطبيب بالاسم أو الهوية...';
 
 const greenButton = {
   backgroundColor: seaGreen,
-  color: '#FFFFFF',
+  color: white,
   fontWeight: 700,
   fontSize: rem(16),
   py: 1,
@@ -144,7 +144,7 @@ export function MedicalPractitionersGuideScreen() {
           <Box
             sx={{
               backgroundColor: buttoncolor,
-              color: '#FFFFFF',
+              color: white,
               borderRadius: 2,
               py: 1.5,
               textAlign: 'center',

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { buttoncolor, rem } from '../kit/theme';
-import { PublicPage } from '../shell/PublicPage';
+import { buttoncolor, rem, white } from '../kit/theme';
+import { PublicPage } from '../kit/frame/PublicPage';
 
 const teal = '#009688';
 const panelBlue = '#E1F5FE';
@@ -49,7 +49,7 @@ export function LoginPage() {
               minHeight: 48,
               borderRadius: 2,
               backgroundColor: buttoncolor,
-              color: '#FFFFFF',
+              color: white,
               fontSize: rem(17),
               fontWeight: 700,
               '&:hover': { backgroundColor: buttoncolor },
@@ -86,7 +86,7 @@ function TextField({ hint, obscureText = false }: { hint: string; obscureText?: 
       sx={{
         px: 1.75,
         borderRadius: 2,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         fontSize: rem(16),
         // The field itself is the tap area, 48 high at least.
         '& input': { textAlign: 'start', boxSizing: 'border-box', height: 'auto', minHeight: 48 },

@@ -4,9 +4,9 @@ import Card from '@mui/material/Card';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import { buttoncolor, rem } from '../kit/theme';
-import { PublicPage } from '../shell/PublicPage';
-import { CouncilLogo } from '../shell/CouncilLogo';
+import { buttoncolor, rem, white } from '../kit/theme';
+import { PublicPage } from '../kit/frame/PublicPage';
+import { CouncilLogo } from '../kit/frame/CouncilLogo';
 
 const navy = '#0A2A5E';
 const seaGreen = '#2E8B57';
@@ -62,7 +62,7 @@ export function RenewalRequestScreen() {
               borderRadius: 3,
               py: 1.75,
               backgroundColor: navy,
-              color: '#FFFFFF',
+              color: white,
               textAlign: 'center',
             }}
           >
@@ -84,7 +84,7 @@ export function RenewalRequestScreen() {
               borderRadius: 3,
               // Dark blue at the left, sea green at the right, on every layout direction.
               background: `linear-gradient(90deg, ${buttoncolor}, ${seaGreen})`,
-              color: '#FFFFFF',
+              color: white,
               fontFamily: 'inherit',
               fontSize: rem(18),
               fontWeight: 700,

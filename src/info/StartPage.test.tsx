@@ -4,7 +4,8 @@ import type { Mock } from 'vitest';
 import type { PageKey } from '../kit/navigation';
 import { openExternalUrl } from '../platform/urlOpener';
 import { renderWithApp } from '../test/renderWithApp';
-import { services, topicCards } from './catalogue';
+import { services } from '../kit/services/catalogue';
+import { topicCards } from './catalogue';
 
 vi.mock('../platform/urlOpener', () => ({ openExternalUrl: vi.fn() }));
 

@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { buttoncolor, rem } from '../kit/theme';
-import { TopServiceBar } from '../shell/TopServiceBar';
-import { buildVideos, services, topicCards } from './catalogue';
-import { ServiceCard } from './ServiceCard';
+import { buttoncolor, rem, white } from '../kit/theme';
+import { TopServiceBar } from '../kit/frame/TopServiceBar';
+import { services } from '../kit/services/catalogue';
+import { buildVideos, topicCards } from './catalogue';
+import { ServiceCard } from '../kit/services/ServiceCard';
 import { VerticalServiceCard } from './VerticalServiceCard';
 import { VideoCard } from './VideoCard';
 
@@ -31,7 +32,7 @@ export function Start() {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
       }}
     >
       <Box
@@ -40,7 +41,7 @@ export function Start() {
           flex: 'none',
           pt: 'env(safe-area-inset-top)',
           backgroundColor: buttoncolor,
-          color: '#FFFFFF',
+          color: white,
         }}
       >
         <Box sx={{ height: 56, display: 'grid', placeItems: 'center', px: 2 }}>

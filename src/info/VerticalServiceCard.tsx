@@ -7,9 +7,9 @@ import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { buttoncolor, mainColor, rem } from '../kit/theme';
-import { BorderedDialog } from './BorderedDialog';
+import { BorderedDialog } from '../kit/frame/BorderedDialog';
 import type { TopicCard } from './catalogue';
-import { IsolatedNumbers } from './RichText';
+import { IsolatedNumbers } from '../kit/services/RichText';
 
 /** A topic of the information page: an icon over a text; a tap opens the topic's details. */
 export function VerticalServiceCard({ title, icon: Icon, description, details }: TopicCard) {

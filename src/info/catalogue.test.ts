@@ -1,4 +1,5 @@
-import { buildVideos, services } from './catalogue';
+import { services } from '../kit/services/catalogue';
+import { buildVideos } from './catalogue';
 
 // The packaged pictures, by their path inside the app.
 const packaged = new Set(

@@ -29,7 +29,8 @@ import {
   PageOpenContext,
 } from './NavigationContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { appTheme, rtlCache } from './theme';
+import { RunMemory, RunMemoryContext } from './runMemory';
+import { appTheme, rtlCache, white } from './theme';
 
 export interface AppRootProps {
   /** The first page. */
@@ -48,7 +49,10 @@ export interface AppRootProps {
   preparedPage?: PageKey;
 }
 
-/** Right to left, the navigation stack and the message bar, around the pages it is given. */
+/**
+ * Right to left, the navigation stack, the message bar and the memory of the run, around the
+ * pages it is given.
+ */
 export function AppRoot({
   firstPage,
   openedPage,
@@ -62,6 +66,7 @@ export function AppRoot({
     return openedPage ? navigationReducer(initial, { type: 'push', page: openedPage }) : initial;
   });
   const messages = useMemo(() => givenMessages ?? new MessageQueue(), [givenMessages]);
+  const [memory] = useState(() => new RunMemory());
   // Set by the first change of page: the page shown at start keeps the focus where the browser
   // puts it, every page shown after a change takes it.
   const navigated = useRef(false);
@@ -149,36 +154,38 @@ export function AppRoot({
       <ThemeProvider theme={appTheme}>
         {baseline}
         <MessageBarContext.Provider value={messages}>
-          <NavigationContext.Provider value={navigator}>
-            <BackOverlayContext.Provider value={registerOverlay}>
-              <div dir="rtl">
-                {/* One list, so that a prepared page keeps its drawing when it is pushed. It is
+          <RunMemoryContext.Provider value={memory}>
+            <NavigationContext.Provider value={navigator}>
+              <BackOverlayContext.Provider value={registerOverlay}>
+                <div dir="rtl">
+                  {/* One list, so that a prepared page keeps its drawing when it is pushed. It is
                     drawn as the top page it will be, beneath the shown ones: showing it then
                     changes none of its props, and nothing in it is drawn again. */}
-                {[
-                  ...state.entries,
-                  ...(state.leaving ?? []),
-                  ...(state.prepared ? [state.prepared] : []),
-                ].map((entry, index) => {
-                  const leaving = index > topIndex && index <= topIndex + leavingCount;
-                  return (
-                    <StackEntry
-                      key={entry.id}
-                      pageKey={entry.page}
-                      Page={pages[entry.page]}
-                      index={index}
-                      // The page drawn ahead is drawn as the top page it will be.
-                      isTop={index >= topIndex && !leaving}
-                      shown={index <= topIndex}
-                      open={!leaving}
-                      navigated={navigated}
-                    />
-                  );
-                })}
-              </div>
-            </BackOverlayContext.Provider>
-            {messageBar}
-          </NavigationContext.Provider>
+                  {[
+                    ...state.entries,
+                    ...(state.leaving ?? []),
+                    ...(state.prepared ? [state.prepared] : []),
+                  ].map((entry, index) => {
+                    const leaving = index > topIndex && index <= topIndex + leavingCount;
+                    return (
+                      <StackEntry
+                        key={entry.id}
+                        pageKey={entry.page}
+                        Page={pages[entry.page]}
+                        index={index}
+                        // The page drawn ahead is drawn as the top page it will be.
+                        isTop={index >= topIndex && !leaving}
+                        shown={index <= topIndex}
+                        open={!leaving}
+                        navigated={navigated}
+                      />
+                    );
+                  })}
+                </div>
+              </BackOverlayContext.Provider>
+              {messageBar}
+            </NavigationContext.Provider>
+          </RunMemoryContext.Provider>
         </MessageBarContext.Provider>
       </ThemeProvider>
     </CacheProvider>
@@ -288,7 +295,7 @@ const baseline = (
           overflowX: 'auto',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
-          backgroundColor: '#FFFFFF',
+          backgroundColor: white,
           contain: 'strict',
           willChange: 'transform',
         },
@@ -298,7 +305,7 @@ const baseline = (
 );
 
 function PageLoading() {
-  return <Box sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }} />;
+  return <Box sx={{ minHeight: '100dvh', backgroundColor: white }} />;
 }
 
 /**

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Slide from '@mui/material/Slide';
 import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { MessageQueue } from './messageQueue';
-import { rem } from './theme';
+import { rem, white } from './theme';
 
 export const MessageBarContext = createContext<MessageQueue | null>(null);
 
@@ -46,7 +46,7 @@ export function MessageBarOutlet({ queue }: { queue: MessageQueue }) {
             data-testid="message-bar"
             sx={{
               backgroundColor: message.background,
-              color: '#FFFFFF',
+              color: white,
               px: 2,
               py: 1.75,
               pb: 'calc(14px + env(safe-area-inset-bottom))',

@@ -8,6 +8,9 @@ export const mainColor = '#A0CEFB';
 /** Dark blue of buttons, borders and headings (ARGB 0xFF004D73). */
 export const buttoncolor = '#004D73';
 
+/** White of the page backgrounds, and of texts and icons on the blue and green buttons. */
+export const white = '#FFFFFF';
+
 /** Backgrounds of the message bar. */
 export const messageColors = {
   green: '#4CAF50',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Mock } from 'vitest';
-import { services } from '../info/catalogue';
+import { services } from '../kit/services/catalogue';
 import { preferences } from '../platform/preferences';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { HomeScreen } from './HomeScreen';

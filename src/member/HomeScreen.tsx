@@ -16,10 +16,9 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, mainColor, rem } from '../kit/theme';
-import { services } from '../info/catalogue';
-import { preferences } from '../platform/preferences';
-import { userNameKey } from '../signin/userName';
+import { buttoncolor, mainColor, rem, white } from '../kit/theme';
+import { services } from '../kit/services/catalogue';
+import { signedInName } from '../kit/session';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { MemberFrame } from './MemberFrame';
 import { ServiceCarousel } from './ServiceCarousel';
@@ -52,7 +51,7 @@ export function HomeScreen() {
   useEffect(() => {
     const loadUserName = async () => {
       // A store that cannot be read greets like one with nothing stored.
-      const stored = await preferences.get(userNameKey).catch(() => null);
+      const stored = await signedInName().catch(() => null);
       if (isOpen.current) setUserName(stored ?? defaultUserName);
     };
     void loadUserName();
@@ -134,7 +133,7 @@ function LicenceCard() {
     <Box
       component="section"
       aria-labelledby={titleId}
-      sx={{ mx: 2, mt: 2.5, p: 2, borderRadius: 4, backgroundColor: buttoncolor, color: '#FFFFFF' }}
+      sx={{ mx: 2, mt: 2.5, p: 2, borderRadius: 4, backgroundColor: buttoncolor, color: white }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography id={titleId} component="h2" sx={{ fontSize: rem(16), fontWeight: 500 }}>
@@ -163,12 +162,12 @@ function LicenceCard() {
         sx={{
           mt: 2,
           minHeight: 48,
-          color: '#FFFFFF',
-          borderColor: '#FFFFFF',
+          color: white,
+          borderColor: white,
           borderRadius: 2,
           fontFamily: 'inherit',
           fontWeight: 700,
-          '&:hover': { borderColor: '#FFFFFF', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+          '&:hover': { borderColor: white, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
         }}
       >
         عرض الترخيص
@@ -212,7 +211,7 @@ function ServiceTile({
         px: 0.5,
         py: 1.5,
         borderRadius: 3,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
       }}
     >

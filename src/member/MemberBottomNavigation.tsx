@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { buttoncolor, rem } from '../kit/theme';
+import { buttoncolor, rem, white } from '../kit/theme';
 
 export type MemberTab = 'home' | 'requests' | 'newRequest' | 'notifications' | 'account';
 
@@ -73,7 +73,7 @@ export function MemberBottomNavigation<Form extends MemberNavigationForm>({
         flex: 'none',
         display: 'flex',
         alignItems: 'stretch',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.1)',
         pb: 'env(safe-area-inset-bottom)',
       }}

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
-import { rem } from '../kit/theme';
+import { rem, white } from '../kit/theme';
 
 /** What a screen reader says of the back buttons of the member pages. */
 export const backLabel = 'رجوع';
@@ -25,12 +25,7 @@ export interface MemberFrameProps {
  * bottom navigation always in view. The body scrolls apart from the document, so that each
  * page on the stack keeps its own place.
  */
-export function MemberFrame({
-  titleBar,
-  bottom,
-  background = '#FFFFFF',
-  children,
-}: MemberFrameProps) {
+export function MemberFrame({ titleBar, bottom, background = white, children }: MemberFrameProps) {
   return (
     <Box
       dir="rtl"
@@ -63,7 +58,7 @@ export function FlatTitleBar({ title, backIcon = 'arrow' }: FlatTitleBarProps) {
   return (
     <Box
       component="header"
-      sx={{ flex: 'none', backgroundColor: '#FFFFFF', pt: 'env(safe-area-inset-top)' }}
+      sx={{ flex: 'none', backgroundColor: white, pt: 'env(safe-area-inset-top)' }}
     >
       <Box
         sx={{

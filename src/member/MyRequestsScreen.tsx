@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import { buttoncolor, rem, white } from '../kit/theme';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
 import type { RequestEntry } from './samples';
@@ -89,7 +89,7 @@ function CategoryChip({
         border: '1px solid',
         borderColor: selected ? buttoncolor : '#E0E0E0',
         backgroundColor: selected ? buttoncolor : '#F5F5F5',
-        color: selected ? '#FFFFFF' : '#212121',
+        color: selected ? white : '#212121',
       }}
     >
       {label}
@@ -114,7 +114,7 @@ function BuildRequestCard({
         p: 2,
         borderRadius: 3,
         border: `1px solid ${borderColor}`,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.06)',
       }}
     >

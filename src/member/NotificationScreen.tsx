@@ -12,7 +12,7 @@ import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { MemberFrame } from './MemberFrame';
 import type { NotificationEntry } from './samples';
 import { filterByCategory, notificationCategories, sampleNotifications } from './samples';
-import { rem } from '../kit/theme';
+import { rem, white } from '../kit/theme';
 
 export interface NotificationScreenProps {
   /** The member's notifications; the samples until the portal gives them. */
@@ -36,7 +36,7 @@ export function NotificationScreen({
       titleBar={
         <Box
           component="header"
-          sx={{ flex: 'none', backgroundColor: '#FFFFFF', pt: 'env(safe-area-inset-top)' }}
+          sx={{ flex: 'none', backgroundColor: white, pt: 'env(safe-area-inset-top)' }}
         >
           <Box
             sx={{

@@ -13,13 +13,10 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useRef } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem } from '../kit/theme';
+import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { preferences } from '../platform/preferences';
-import { userNameKey } from '../signin/userName';
+import { forgetSignedInName } from '../kit/session';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
-
-const logoutRed = '#F44336';
 
 /** Shown when the device would not forget the signed-in name; the member area is left anyway. */
 export const signOutStoreFailure = 'تعذر حذف اسم المستخدم من هذا الجهاز';
@@ -34,7 +31,7 @@ export function ProfileScreen() {
     if (signingOut.current) return;
     signingOut.current = true;
     try {
-      await preferences.remove(userNameKey);
+      await forgetSignedInName();
     } catch {
       showMessage(signOutStoreFailure, messageColors.red);
     }
@@ -64,7 +61,7 @@ export function ProfileScreen() {
         sx={{
           m: 2,
           borderRadius: 3,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: white,
           boxShadow: '0 1px 6px rgba(0, 0, 0, 0.08)',
           overflow: 'hidden',
         }}
@@ -103,14 +100,14 @@ function BuildProfileItem({
       onClick={onTap}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.75, px: 2, py: 1.75 }}
     >
-      <Icon aria-hidden sx={{ color: isLogout ? logoutRed : buttoncolor }} />
+      <Icon aria-hidden sx={{ color: isLogout ? messageColors.red : buttoncolor }} />
       <Typography
         component="span"
         sx={{
           flex: 1,
           textAlign: 'start',
           fontSize: rem(15),
-          color: isLogout ? logoutRed : '#212121',
+          color: isLogout ? messageColors.red : '#212121',
         }}
       >
         {label}

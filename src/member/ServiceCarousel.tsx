@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import type { DragEvent, PointerEvent as ReactPointerEvent } from 'react';
 import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { buttoncolor, rem } from '../kit/theme';
-import type { ServiceItem } from '../info/catalogue';
-import { ServiceCard } from '../info/ServiceCard';
+import type { ServiceItem } from '../kit/services/catalogue';
+import { ServiceCard } from '../kit/services/ServiceCard';
 import {
   clampPage,
   crossings,

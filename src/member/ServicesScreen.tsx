@@ -14,7 +14,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import { buttoncolor, rem, white } from '../kit/theme';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
 
@@ -119,7 +119,7 @@ function BuildServiceCard({
         p: 1,
         borderRadius: 3,
         border: '1px solid #E5E7EB',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
       }}
     >

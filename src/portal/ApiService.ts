@@ -1,7 +1,7 @@
 // Sign-in, registration and the reference lists of the registration form. Every operation
 // answers with a value; none throws or rejects, whatever the network or the portal does.
-import { basicAuthText, describeError, parseJson, portalUrl } from './conventions';
-import { request } from './request';
+import { basicAuthText, parseJson, portalUrl } from './conventions';
+import { requestJson } from './request';
 import { PORTAL_PATHS, portalSettings } from './settings';
 import {
   isJsonObject,
@@ -28,71 +28,79 @@ export class ApiService {
   }
 
   /** `identifier` is an ID-card number or an e-mail address; both go in the `email` field. */
-  static async loginUser(identifier: string, password: string): Promise<SignInResult> {
-    try {
-      const body = new URLSearchParams([
+  static loginUser(identifier: string, password: string): Promise<SignInResult> {
+    const body = () =>
+      new URLSearchParams([
         ['email', identifier],
         ['password', password],
       ]).toString();
-      const answer = await request({
+    return requestJson(
+      () => ({
         method: 'POST',
         path: PORTAL_PATHS.register,
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body,
-      });
-      if (answer.status !== undefined) console.log('Response status: ' + answer.status);
-      if (!answer.ok) return networkFailure(answer.error);
-      console.log('Response body: ' + answer.text);
-
-      if (answer.status === 401) return { status: false, message: UNAUTHORISED };
-      if (answer.status !== 200) {
-        return { status: false, message: 'فشل الاتصال، كود الخطأ: ' + answer.status };
-      }
-      const decoded = parseJson(answer.text);
-      if (!isJsonObject(decoded)) return { status: false, message: WRONG_CREDENTIALS };
-      if (signedIn(decoded)) return { status: true, message: SIGNED_IN, userData: decoded };
-      const message = ownEntry(decoded, 'message');
-      return { status: false, message: typeof message === 'string' ? message : WRONG_CREDENTIALS };
-    } catch (error) {
-      return networkFailure(describeError(error));
-    }
+        body: body(),
+      }),
+      {
+        onStatus: (status) => void console.log('Response status: ' + status),
+        read: ({ status, text }) => {
+          console.log('Response body: ' + text);
+          if (status === 401) return { status: false, message: UNAUTHORISED };
+          if (status !== 200) {
+            return { status: false, message: 'فشل الاتصال، كود الخطأ: ' + status };
+          }
+          const decoded = parseJson(text);
+          if (!isJsonObject(decoded)) return { status: false, message: WRONG_CREDENTIALS };
+          if (signedIn(decoded)) return { status: true, message: SIGNED_IN, userData: decoded };
+          const message = ownEntry(decoded, 'message');
+          return {
+            status: false,
+            message: typeof message === 'string' ? message : WRONG_CREDENTIALS,
+          };
+        },
+        fail: networkFailure,
+      },
+    );
   }
 
   /**
    * Sends the registration record as JSON; the answer object of the portal comes back whole.
    * Any other object goes as it is given: the client carries the record, it does not check it.
    */
-  static async sendRegistrationData(
+  static sendRegistrationData(
     record: RegistrationRecord | Readonly<Record<string, unknown>>,
   ): Promise<RegistrationResult> {
-    try {
+    const body = (): string => {
       console.log('الرابط: ' + portalUrl(PORTAL_PATHS.register));
-      const body = JSON.stringify(record);
-      if (typeof body !== 'string') throw new TypeError('the registration record is not JSON');
+      const json = JSON.stringify(record);
+      if (typeof json !== 'string') throw new TypeError('the registration record is not JSON');
       console.log('البيانات المرسلة: ' + JSON.stringify(record, maskPasswords));
-
-      const answer = await request({
+      return json;
+    };
+    return requestJson<RegistrationResult>(
+      () => ({
         method: 'POST',
         path: PORTAL_PATHS.register,
+        // The record is read (and logged) before the credentials are.
+        body: body(),
         headers: { 'Content-Type': 'application/json', Authorization: ApiService.authHeader },
-        body,
-      });
-      if (answer.status !== undefined) {
-        console.log('--- رد السيرفر ---');
-        console.log('كود الحالة: ' + answer.status);
-      }
-      if (!answer.ok) return registrationFailure(answer.error);
-      console.log('جسم الرد: ' + answer.text);
-
-      if (answer.status !== 200) {
-        return { status: false, message: 'فشل الاتصال بالسيرفر (' + answer.status + ')' };
-      }
-      const decoded = parseJson(answer.text);
-      if (!isJsonObject(decoded)) throw new TypeError('the answer is not a JSON object');
-      return decoded;
-    } catch (error) {
-      return registrationFailure(describeError(error));
-    }
+      }),
+      {
+        onStatus: (status) => {
+          console.log('--- رد السيرفر ---');
+          console.log('كود الحالة: ' + status);
+          return undefined;
+        },
+        read: (answer) => {
+          console.log('جسم الرد: ' + answer.text);
+          if (answer.status !== 200) {
+            return { status: false, message: 'فشل الاتصال بالسيرفر (' + answer.status + ')' };
+          }
+          return answer.object();
+        },
+        fail: registrationFailure,
+      },
+    );
   }
 
   /**
@@ -106,25 +114,25 @@ export class ApiService {
   }
 
   /** The `data` list of the users-data endpoint for `type`; empty on every failure. */
-  static async fetchRawData(type: string): Promise<unknown[]> {
-    try {
-      const answer = await request({
+  static fetchRawData(type: string): Promise<unknown[]> {
+    return requestJson<unknown[]>(
+      () => ({
         method: 'GET',
         path: PORTAL_PATHS.usersData,
         query: [['type', type]],
         headers: { Authorization: ApiService.authHeader },
-      });
-      if (answer.status !== undefined && answer.status !== 200) return [];
-      if (!answer.ok) return rawDataFailure(answer.error);
-      const decoded = parseJson(answer.text);
-      if (!isJsonObject(decoded)) throw new TypeError('the answer is not a JSON object');
-      const data = ownEntry(decoded, 'data');
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) throw new TypeError('data is not a list');
-      return data;
-    } catch (error) {
-      return rawDataFailure(describeError(error));
-    }
+      }),
+      {
+        onStatus: (status) => (status === 200 ? undefined : []),
+        read: (answer) => {
+          const data = ownEntry(answer.object(), 'data');
+          if (data === undefined || data === null) return [];
+          if (!Array.isArray(data)) throw new TypeError('data is not a list');
+          return data;
+        },
+        fail: rawDataFailure,
+      },
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 // The exam-data lookup by ID-card number.
-import { basicAuthText, describeError, parseJson } from './conventions';
-import { request } from './request';
+import { basicAuthText, credentialQuery } from './conventions';
+import { requestJson } from './request';
 import { PORTAL_PATHS, portalSettings } from './settings';
 import { isJsonObject, ownEntry } from './types';
 
@@ -26,31 +26,28 @@ export class ExamService {
   private constructor() {}
 
   /** The exam record for `idCard` (sent as given), or null when none was obtained. */
-  static async fetchExamData(idCard: string): Promise<ExamModel | null> {
-    try {
-      const { query } = portalSettings;
-      const answer = await request({
+  static fetchExamData(idCard: string): Promise<ExamModel | null> {
+    return requestJson<ExamModel | null>(
+      () => ({
         method: 'GET',
         path: PORTAL_PATHS.examData,
-        query: [
-          ['user', query.user],
-          ['pass', query.password],
-          ['id_card', idCard],
-        ],
+        query: [...credentialQuery(), ['id_card', idCard]],
         headers: { authorization: basicAuthText(portalSettings.basic) },
-      });
-      if (answer.status !== undefined && answer.status !== 200) {
-        console.log('خطأ في السيرفر: ' + answer.status);
-        return null;
-      }
-      if (!answer.ok) return connectionFailure(answer.error);
-      const decoded = parseJson(answer.text);
-      if (!isJsonObject(decoded)) throw new TypeError('the answer is not a JSON object');
-      // Without `status` true the portal has no record for this number: no model, no log line.
-      return ownEntry(decoded, 'status') === true ? ExamModel.fromJson(decoded) : null;
-    } catch (error) {
-      return connectionFailure(describeError(error));
-    }
+      }),
+      {
+        onStatus: (status) => {
+          if (status === 200) return undefined;
+          console.log('خطأ في السيرفر: ' + status);
+          return null;
+        },
+        read: (answer) => {
+          const decoded = answer.object();
+          // Without `status` true the portal has no record for this number: no model, no log line.
+          return ownEntry(decoded, 'status') === true ? ExamModel.fromJson(decoded) : null;
+        },
+        fail: connectionFailure,
+      },
+    );
   }
 }
 

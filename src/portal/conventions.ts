@@ -1,5 +1,4 @@
-// How every request to the portal is addressed and how every answer is read. The guide search
-// sends its request itself and uses these same pieces.
+// How every request to the portal is addressed and how every answer is read.
 import { portalSettings, type PortalCredentials } from './settings';
 import type { JsonValue } from './types';
 
@@ -14,6 +13,19 @@ function base64(bytes: Uint8Array): string {
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
+}
+
+/**
+ * The query credentials, `user` then `pass`, that open the query of the exam-data and guide
+ * requests.
+ */
+export function credentialQuery(
+  credentials: PortalCredentials = portalSettings.query,
+): QueryValues {
+  return [
+    ['user', credentials.user],
+    ['pass', credentials.password],
+  ];
 }
 
 /**

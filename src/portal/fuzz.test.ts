@@ -3,24 +3,21 @@
 import * as fc from 'fast-check';
 import { ApiService } from './ApiService';
 import { ExamModel, ExamService } from './ExamService';
+import { isJsonObject } from './types';
 import { answer, respond, runs, seed } from './fixtures/answers';
 import { captureConsole } from './fixtures/fakeFetch';
 
 const isShape = {
   signIn: (r: unknown) =>
-    isPlainObject(r) &&
+    isJsonObject(r) &&
     typeof r.status === 'boolean' &&
     typeof r.message === 'string' &&
-    (r.userData === undefined || (r.status === true && isPlainObject(r.userData))),
-  registration: (r: unknown) => isPlainObject(r),
+    (r.userData === undefined || (r.status === true && isJsonObject(r.userData))),
+  registration: (r: unknown) => isJsonObject(r),
   list: (r: unknown) => Array.isArray(r),
   flag: (r: unknown) => typeof r === 'boolean',
-  exam: (r: unknown) => r === null || (r instanceof ExamModel && isPlainObject(r.data)),
+  exam: (r: unknown) => r === null || (r instanceof ExamModel && isJsonObject(r.data)),
 };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const operations: Array<[string, () => Promise<unknown>, (result: unknown) => boolean]> = [
   ['loginUser', () => ApiService.loginUser('demo@council.example', 'Council@2026'), isShape.signIn],

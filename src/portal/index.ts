@@ -1,14 +1,9 @@
-// What pages use of the portal client. The raw request helper stays internal.
+// What pages use of the portal client: its operations and the pieces their answers need. The
+// request helpers stay internal.
 export { ApiService } from './ApiService';
 export { ExamModel, ExamService } from './ExamService';
-export {
-  basicAuthText,
-  decodeAnswerText,
-  describeError,
-  parseJson,
-  portalUrl,
-  type QueryValues,
-} from './conventions';
+export { GuideService, type GuideOutcome } from './GuideService';
+export { describeError } from './conventions';
 export {
   PORTAL_PATHS,
   portalSettings,

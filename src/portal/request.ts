@@ -1,7 +1,15 @@
-// The one place that sends requests to the portal. Pages use ApiService and ExamService.
+// The one place that sends requests to the portal. Pages use ApiService, ExamService and
+// GuideService.
 import { isNativePlatform } from '../platform/native';
 import { sendNative } from '../platform/nativeHttp';
-import { decodeAnswerText, describeError, portalUrl, type QueryValues } from './conventions';
+import { isJsonObject, type JsonObject } from '../../contract/json';
+import {
+  decodeAnswerText,
+  describeError,
+  parseJson,
+  portalUrl,
+  type QueryValues,
+} from './conventions';
 
 export interface PortalRequest {
   readonly method: 'GET' | 'POST';
@@ -69,4 +77,56 @@ async function requestWeb(call: PortalRequest): Promise<PortalAnswer> {
       ? { ok: false, error: describeError(error) }
       : { ok: false, status, error: describeError(error) };
   }
+}
+
+/** An answer whose body arrived: its status, its text, and the text read as a JSON object. */
+export interface ReadAnswer {
+  readonly status: number;
+  readonly text: string;
+  /** The text as a JSON object; throws SyntaxError, or TypeError for another kind of value. */
+  object(): JsonObject;
+}
+
+export interface JsonOperation<T> {
+  /**
+   * Sees the status first, as soon as one came, also when the body then fails; a value it gives
+   * ends the operation there.
+   */
+  readonly onStatus?: (status: number) => T | undefined;
+  /** Turns the answer into the operation's value; whatever it throws goes to `fail`. */
+  readonly read: (answer: ReadAnswer) => T;
+  /**
+   * The value when no answer came, its body could not be read, or building the request or
+   * reading the answer threw: given the description of what went wrong.
+   */
+  readonly fail: (error: string) => T;
+}
+
+/**
+ * One operation of the portal client: builds and sends the request, then turns the answer into
+ * a value or a failure, never throwing. `call` is built inside, so that a request that cannot be
+ * built fails like one that cannot be sent.
+ */
+export async function requestJson<T>(
+  call: () => PortalRequest,
+  { onStatus, read, fail }: JsonOperation<T>,
+): Promise<T> {
+  try {
+    const answer = await request(call());
+    if (answer.status !== undefined) {
+      const early = onStatus?.(answer.status);
+      if (early !== undefined) return early;
+    }
+    if (!answer.ok) return fail(answer.error);
+    const { status, text } = answer;
+    return read({ status, text, object: () => jsonObjectOf(text) });
+  } catch (error) {
+    return fail(describeError(error));
+  }
+}
+
+function jsonObjectOf(text: string): JsonObject {
+  const decoded = parseJson(text);
+  if (!isJsonObject(decoded)) throw new TypeError('the answer is not a JSON object');
+  return decoded;
 }

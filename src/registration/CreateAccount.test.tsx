@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import type { Mock } from 'vitest';
+import { menuButtonName } from '../kit/frame/CustomAppBar';
 import { messageColors } from '../kit/theme';
 import { ApiService } from '../portal/ApiService';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
@@ -290,19 +291,35 @@ describe('the reference lists', () => {
   });
 
   it('offer the birth places of the last load at once on a second visit', async () => {
-    const first = await openForm();
-    await first.user.click(combobox('مكان الميلاد'));
-    expect(await screen.findAllByRole('option')).toHaveLength(2);
-    first.unmount();
-
-    fetchRawData.mockClear().mockReturnValue(new Promise(() => undefined));
-    const { user } = await openForm();
+    const { user, container } = await openForm();
     await user.click(combobox('مكان الميلاد'));
+    expect(await screen.findAllByRole('option')).toHaveLength(2);
+    await user.keyboard('{Escape}');
+
+    // A second copy of the page, opened from the drawer over the first, while the portal is
+    // silent: its own lists stay empty.
+    fetchRawData.mockClear().mockReturnValue(new Promise(() => undefined));
+    await user.click(screen.getByRole('button', { name: menuButtonName }));
+    await user.click(await screen.findByRole('button', { name: 'التسجيل في المجلس' }));
+    await waitFor(() => expect(stackKeys(container)).toEqual(['CreateAccount', 'CreateAccount']));
+    await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(7));
+    // The drawer has closed and the new page is the one shown.
+    await user.click(await screen.findByRole('combobox', { name: 'مكان الميلاد' }));
     expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
       'فالوريا - أمانة العاصمة',
       'فالوريا - وادي السدر',
     ]);
     await user.click(combobox('الجنسية'));
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('offer no birth places in a new run before its first load is in', async () => {
+    const first = await openForm();
+    first.unmount();
+
+    fetchRawData.mockClear().mockReturnValue(new Promise(() => undefined));
+    const { user } = await openForm();
+    await user.click(combobox('مكان الميلاد'));
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 });

@@ -5,18 +5,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem } from '../kit/theme';
+import { useRunMemory } from '../kit/runMemory';
+import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal';
-import { appBarHeight } from '../shell/CustomAppBar';
-import { PublicPage } from '../shell/PublicPage';
+import { appBarHeight } from '../kit/frame/CustomAppBar';
+import { PublicPage } from '../kit/frame/PublicPage';
 import { stepProblem } from './checks';
 import { DatePickerDialog } from './DatePickerDialog';
 import { IdentityStep } from './IdentityStep';
 import { LastQualificationStep } from './LastQualificationStep';
 import { PersonalStep } from './PersonalStep';
 import { PreviousQualificationStep } from './PreviousQualificationStep';
-import { fillReferenceLists, requestReferenceLists, setBirthGovernates } from './referenceLists';
+import { birthGovernates, fillReferenceLists, requestReferenceLists } from './referenceLists';
 import { createAccountReducer, initialState, type TextKey } from './state';
 import { StepIndicator } from './StepIndicator';
 import type { StepProps } from './stepProps';
@@ -37,6 +38,7 @@ export function CreateAccount() {
   const [dateFor, setDateFor] = useState<TextKey | null>(null);
   const showMessage = useMessageBar();
   const isOpen = useIsOpen();
+  const memory = useRunMemory();
   // Read by the submission while it waits: the user may go back and edit meanwhile.
   const current = useRef(state);
   useLayoutEffect(() => {
@@ -55,11 +57,13 @@ export function CreateAccount() {
       if (!isOpen.current) return;
       const previous = current.current;
       const { lists, error } = fillReferenceLists(answers, previous);
-      if (lists.governorates !== previous.governorates) setBirthGovernates(lists.governorates);
+      if (lists.governorates !== previous.governorates) {
+        memory.set(birthGovernates, lists.governorates);
+      }
       if (error !== undefined) console.log('Error loading dropdown data: ' + error);
       dispatch({ type: 'listsLoaded', lists });
     }
-  }, [isOpen]);
+  }, [isOpen, memory]);
 
   const showError = (text: string) => showMessage(text, messageColors.red);
 
@@ -176,14 +180,14 @@ export function CreateAccount() {
               minHeight: 48,
               borderRadius: 2,
               backgroundColor: buttoncolor,
-              color: '#FFFFFF',
+              color: white,
               fontSize: rem(16),
               fontWeight: 700,
-              '&.Mui-disabled': { backgroundColor: buttoncolor, color: '#FFFFFF', opacity: 0.85 },
+              '&.Mui-disabled': { backgroundColor: buttoncolor, color: white, opacity: 0.85 },
             }}
           >
             {state.isSubmitting ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={22} thickness={5} sx={{ color: white }} />
             ) : state.currentStep === 3 ? (
               'أضافة البيانات'
             ) : (

@@ -1,4 +1,5 @@
 // Step 1: the personal data.
+import { useRunMemory } from '../kit/runMemory';
 import { ChoiceField, DateBox, HalfRow, LabeledTextField } from './fields';
 import { birthGovernates } from './referenceLists';
 import { StepNote, StepTitle } from './StepTitle';
@@ -6,6 +7,8 @@ import type { StepProps } from './stepProps';
 
 export function PersonalStep({ state, dispatch, selectDate }: StepProps) {
   const choice = { redraw: state.redraw };
+  // Not the page's own governorates: a page opened again offers those of the last load at once.
+  const birthPlaces = useRunMemory().get(birthGovernates);
   return (
     <>
       <StepTitle>البيانات الشخصية</StepTitle>
@@ -39,7 +42,7 @@ export function PersonalStep({ state, dispatch, selectDate }: StepProps) {
         <ChoiceField
           {...choice}
           label="مكان الميلاد "
-          entries={birthGovernates}
+          entries={birthPlaces}
           value={state.selectedBirthPlace}
           onChange={(item) => dispatch({ type: 'chose', key: 'selectedBirthPlace', item })}
           hint="اختر مكان الميلاد"

@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useId, useState } from 'react';
-import { buttoncolor, rem } from '../kit/theme';
+import { buttoncolor, rem, white } from '../kit/theme';
 import type { ItemModel } from './items';
 
 function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
@@ -27,7 +27,7 @@ function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
 // prefixer of the right-to-left set-up.
 // Fields stand 48 high, a finger's width, with the text size the reader chose.
 const fieldSx = {
-  '& .MuiOutlinedInput-root': { borderRadius: 2, backgroundColor: '#FFFFFF', fontSize: rem(15) },
+  '& .MuiOutlinedInput-root': { borderRadius: 2, backgroundColor: white, fontSize: rem(15) },
   '& .MuiOutlinedInput-input': { boxSizing: 'border-box', minHeight: 48, py: 1.25 },
 } as const;
 
@@ -207,7 +207,7 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
           justifyContent: 'space-between',
           border: `1px solid ${buttoncolor}`,
           borderRadius: 2,
-          backgroundColor: '#FFFFFF',
+          backgroundColor: white,
           fontFamily: 'inherit',
           fontSize: rem(15),
         }}

@@ -16,7 +16,6 @@ import {
   watchConsole,
 } from '../test/oddValues';
 import { renderWithApp } from '../test/renderWithApp';
-import { setBirthGovernates } from './referenceLists';
 import { notSavedMessage, savedMessage } from './submission';
 import {
   choose,
@@ -64,8 +63,6 @@ beforeAll(async () => {
 
 beforeEach(() => {
   portal = { lists: { ...normalLists }, signIns: [], registered: [{ status: true }], sent: [] };
-  // The birth places of an earlier page would stand in for a load that never filled them.
-  setBirthGovernates([]);
   watched = watchConsole();
   vi.stubGlobal(
     'fetch',

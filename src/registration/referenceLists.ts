@@ -1,5 +1,6 @@
 // The seven reference lists of the registration form: asked for at once, applied together.
 import { REFERENCE_LIST_TYPES } from '../../contract/registration';
+import { runSlot } from '../kit/runMemory';
 import { describeError, type JsonValue } from '../portal';
 import { categoryItem, convertToItem, governorateItem, sortById, type ItemModel } from './items';
 
@@ -41,14 +42,10 @@ export const emptyReferenceLists: ReferenceLists = {
 };
 
 /**
- * The governorates of the last load, shared by every registration page: a page opened
- * again offers them as birth places before its own load is in.
+ * The governorates of the last load, kept for the run and shared by every registration page: a
+ * page opened again offers them as birth places before its own load is in.
  */
-export let birthGovernates: readonly ItemModel[] = [];
-
-export function setBirthGovernates(items: readonly ItemModel[]): void {
-  birthGovernates = items;
-}
+export const birthGovernates = runSlot<readonly ItemModel[]>([]);
 
 /** Asks for the seven lists at once; the answers come back in request order. */
 export function requestReferenceLists(

@@ -5,6 +5,7 @@ describe('the ID number restriction', () => {
   it.each<[IdType, string, string]>([
     [ID_CARD, '12ab34', '1234'],
     [ID_CARD, '١٢٣-۴۵', '12345'],
+    [ID_CARD, '٠١٢٣٤٥٦٧٨٩ ۰۱۲۳۴۵۶۷۸۹', '01234567890123456789'],
     [ID_CARD, ' 7 7 ', '77'],
     [PASSPORT, 'Ab12-ج٣', 'Ab123'],
     [PASSPORT, 'éZ9', 'Z9'],

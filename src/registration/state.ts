@@ -116,11 +116,19 @@ export function createAccountReducer(
   }
 }
 
+/**
+ * A phone keyboard set to Arabic types Arabic-Indic digits (U+0660 to U+0669, or the extended
+ * forms U+06F0 to U+06F9 of a Persian or Urdu layout): they are the same digits, made ASCII.
+ */
+function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
 /** Keeps only what the ID number field allows for the identity type. */
 export function restrictIdNumber(idType: IdType, text: string): string {
-  // A phone keyboard set to Arabic types Arabic-Indic digits: they are the same digits.
-  const digits = text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (digit) =>
-    String((digit.charCodeAt(0) - 0x0660) % 0x90),
-  );
+  const digits = asciiDigits(text);
   return idType === ID_CARD ? digits.replace(/[^0-9]/g, '') : digits.replace(/[^a-zA-Z0-9]/g, '');
 }

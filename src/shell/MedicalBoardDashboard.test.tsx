@@ -5,7 +5,7 @@ import type { PageKey } from '../kit/navigation';
 import type { Navigator } from '../kit/NavigationContext';
 import { NavigationContext } from '../kit/NavigationContext';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
-import { backButtonName, menuButtonName } from './CustomAppBar';
+import { backButtonName, menuButtonName } from '../kit/frame/CustomAppBar';
 import { MenuItem } from './MedicalBoardDashboard';
 
 /** Stands in for the browser's ResizeObserver; `resize` reports a new size of the body. */

@@ -13,9 +13,9 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, mainColor, rem } from '../kit/theme';
+import { buttoncolor, mainColor, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { PublicPage } from './PublicPage';
+import { PublicPage } from '../kit/frame/PublicPage';
 import type { RingBox } from './ring';
 import { ringLayout } from './ring';
 
@@ -199,7 +199,7 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
             height: 56 * scale,
             flexShrink: 0,
             borderRadius: '50%',
-            backgroundColor: '#FFFFFF',
+            backgroundColor: white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -215,7 +215,7 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
             // Titles may run a little past the tap area, not past the box.
             width: `${box.width}px`,
             flexShrink: 0,
-            color: '#FFFFFF',
+            color: white,
             fontWeight: 700,
             lineHeight: 1.3,
             textAlign: 'center',

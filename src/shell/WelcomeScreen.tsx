@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import { buttoncolor, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { CouncilLogo } from './CouncilLogo';
+import { CouncilLogo } from '../kit/frame/CouncilLogo';
 
 /** The first page: the council's name over a picture, and the way in to sign-in. */
 export function WelcomeScreen() {
@@ -48,14 +48,14 @@ export function WelcomeScreen() {
         <CouncilLogo size={120} />
         <Typography
           component="h1"
-          sx={{ mt: 3, color: '#FFFFFF', fontSize: rem(32), fontWeight: 700, lineHeight: 1.3 }}
+          sx={{ mt: 3, color: white, fontSize: rem(32), fontWeight: 700, lineHeight: 1.3 }}
         >
           المجلس الطبي الفالوري
         </Typography>
         <Typography
           sx={{
             mt: 1.5,
-            color: '#FFFFFF',
+            color: white,
             fontSize: rem(18),
             lineHeight: 1.6,
             whiteSpace: 'pre-line',
@@ -74,7 +74,7 @@ export function WelcomeScreen() {
             maxWidth: 560,
             py: 1.75,
             borderRadius: 3,
-            backgroundColor: '#FFFFFF',
+            backgroundColor: white,
             color: buttoncolor,
             fontSize: rem(18),
             fontWeight: 700,

@@ -15,12 +15,11 @@ import { useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem } from '../kit/theme';
+import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
-import { preferences } from '../platform/preferences';
 import { ApiService } from '../portal/ApiService';
 import { describeError } from '../portal/conventions';
-import { userNameFrom, userNameKey } from './userName';
+import { keepSignedInName } from '../kit/session';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
   { image: 'assets/images/8.png', caption: 'كشوفات\nالاختبارات', page: 'announcing_the_result' },
@@ -42,16 +41,11 @@ export function LoginScreen() {
   const [isLoading, setIsLoading] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
 
-  const showCustomMessage = (text: string, background: string) => showMessage(text, background);
-
   const handleLogin = async () => {
     const identifier = identifierField.trim();
     const password = passwordField.trim();
     if (identifier === '' || password === '') {
-      showCustomMessage(
-        'يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور',
-        messageColors.red,
-      );
+      showMessage('يرجى إدخال البريد الإلكتروني أو رقم الهوية وكلمة المرور', messageColors.red);
       return;
     }
     setIsLoading(true);
@@ -59,22 +53,22 @@ export function LoginScreen() {
       const result = await ApiService.loginUser(identifier, password);
       if (!isOpen.current) return;
       if (result.status === true) {
-        await preferences.set(userNameKey, userNameFrom(result.userData));
-        showCustomMessage(result.message ?? 'تم تسجيل الدخول بنجاح', messageColors.green);
+        await keepSignedInName(result.userData);
+        showMessage(result.message ?? 'تم تسجيل الدخول بنجاح', messageColors.green);
         navigation.resetTo('HomeScreen');
       } else {
-        showCustomMessage(result.message ?? 'بيانات الدخول غير صحيحة', messageColors.red);
+        showMessage(result.message ?? 'بيانات الدخول غير صحيحة', messageColors.red);
       }
     } catch (error) {
       if (!isOpen.current) return;
-      showCustomMessage(`حدث خطأ في الاتصال بالسيرفر: ${describeError(error)}`, messageColors.red);
+      showMessage(`حدث خطأ في الاتصال بالسيرفر: ${describeError(error)}`, messageColors.red);
     } finally {
       if (isOpen.current) setIsLoading(false);
     }
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', backgroundColor: '#FFFFFF' }}>
+    <Box component="main" sx={{ minHeight: '100dvh', backgroundColor: white }}>
       <Box
         sx={{
           px: 3,
@@ -158,7 +152,7 @@ export function LoginScreen() {
               minHeight: 54,
               borderRadius: 3,
               background: 'linear-gradient(to right, #2196F3, #4CAF50)',
-              color: '#FFFFFF',
+              color: white,
               fontFamily: 'inherit',
               fontSize: rem(18),
               fontWeight: 700,
@@ -166,7 +160,7 @@ export function LoginScreen() {
             }}
           >
             {isLoading ? (
-              <CircularProgress size={24} thickness={5} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={24} thickness={5} sx={{ color: white }} />
             ) : (
               'تسجيل الدخول'
             )}
@@ -228,7 +222,7 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
         px: 0.5,
         border: `1px solid ${buttoncolor}`,
         borderRadius: 3,
-        backgroundColor: '#FFFFFF',
+        backgroundColor: white,
         fontFamily: 'inherit',
       }}
     >

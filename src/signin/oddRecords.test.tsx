@@ -13,7 +13,7 @@ import {
   oddTexts,
   watchConsole,
 } from '../test/oddValues';
-import { newUserName } from './userName';
+import { newUserName } from '../kit/session';
 
 const stored = new Map<string, string>();
 vi.mock('../platform/preferences', () => ({

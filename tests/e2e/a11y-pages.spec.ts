@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoAccount, demoExamIds } from '../../server/seed.ts';
-import { expectTextsWhole, setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
+import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaults } from './a11y';
 import { expect, snapshot, test, viewSnapshot, settled } from './fixtures';
 
 type OpenApp = (key?: string) => Promise<void>;
@@ -317,24 +317,8 @@ function textsNotFollowing(before: Record<string, number>, after: Record<string,
 
 const fileName = (name: string) => name.replace(/ /g, '-');
 
-test.describe('tap targets', () => {
-  for (const width of [360, 412]) {
-    for (const { name, open } of shown) {
-      test(`on the ${name} at ${width} wide, every one is 48 by 48 and none overlaps another`, async ({
-        page,
-        openApp,
-      }) => {
-        await page.setViewportSize({ width, height: 800 });
-        await open(page, openApp);
-        await settled(page);
-        const { targets, small, overlapping } = await tapTargetFaults(page);
-        expect(small).toEqual([]);
-        expect(overlapping).toEqual([]);
-        expect(targets.length).toBeGreaterThan(0);
-        await snapshot(page, `a11y-pages-${fileName(name)}-${width}`);
-      });
-    }
-  }
+describeTapTargets(shown, {
+  after: (page, { name }, width) => snapshot(page, `a11y-pages-${fileName(name)}-${width}`),
 });
 
 test.describe('keyboard', () => {

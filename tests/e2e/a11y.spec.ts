@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoAccount } from '../../server/seed.ts';
-import { expectTextsWhole, setTextSize, tabThrough, tapTargetFaults, textFaults } from './a11y';
+import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaults } from './a11y';
 import { expect, settled, snapshot, test, viewSnapshot } from './fixtures';
 
 /** Opens a page by its key and waits until its code has loaded and it shows its heading. */
@@ -65,25 +65,8 @@ const pages: readonly {
   },
 ];
 
-test.describe('tap targets', () => {
-  for (const width of [360, 412]) {
-    for (const { name, open } of pages) {
-      test(`on the ${name} at ${width} wide, every one is 48 by 48 and none overlaps another`, async ({
-        page,
-        openApp,
-      }) => {
-        await page.setViewportSize({ width, height: 800 });
-        await open(page, openApp);
-        // Dialogs and the drawer slide in: measure them where they come to rest.
-        await settled(page);
-        const { targets, small, overlapping } = await tapTargetFaults(page);
-        expect(small).toEqual([]);
-        expect(overlapping).toEqual([]);
-        if (name !== 'placeholder') expect(targets.length).toBeGreaterThan(0);
-      });
-    }
-  }
-});
+// The placeholder page shows nothing to tap.
+describeTapTargets(pages, { hasTargets: ({ name }) => name !== 'placeholder' });
 
 test.describe('keyboard', () => {
   for (const { name, open } of pages.filter((p) => p.name !== 'placeholder')) {

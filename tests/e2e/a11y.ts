@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { settled, test } from './fixtures';
 
 /**
  * Checks of a page as a user with other needs meets it: the size of what they tap, the focus
@@ -390,4 +391,49 @@ export function expectTextsWhole(
   expect(after.clipped).toEqual([]);
   expect(after.slivers).toEqual([]);
   expect(after.tooWide).toBe(false);
+}
+
+export type OpenApp = (key?: string) => Promise<void>;
+
+/** A page of the app as a user reaches it. */
+export interface ReachedPage {
+  readonly name: string;
+  readonly open: (page: Page, openApp: OpenApp) => Promise<void>;
+}
+
+/**
+ * The tap-target tests of `pages`, one per page at each phone width (360 and 412): every target
+ * is 48 by 48 and none overlaps another. `hasTargets` says of a page whether it must have one;
+ * `after` runs once a page has passed (a screenshot).
+ */
+export function describeTapTargets<P extends ReachedPage>(
+  pages: readonly P[],
+  {
+    hasTargets = () => true,
+    after,
+  }: {
+    hasTargets?: (entry: P) => boolean;
+    after?: (page: Page, entry: P, width: number) => Promise<void>;
+  } = {},
+): void {
+  test.describe('tap targets', () => {
+    for (const width of [360, 412]) {
+      for (const entry of pages) {
+        test(`on the ${entry.name} at ${width} wide, every one is 48 by 48 and none overlaps another`, async ({
+          page,
+          openApp,
+        }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await entry.open(page, openApp);
+          // Dialogs and the drawer slide in: measure them where they come to rest.
+          await settled(page);
+          const { targets, small, overlapping } = await tapTargetFaults(page);
+          expect(small).toEqual([]);
+          expect(overlapping).toEqual([]);
+          if (hasTargets(entry)) expect(targets.length).toBeGreaterThan(0);
+          await after?.(page, entry, width);
+        });
+      }
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { assetUrl } from '../platform/assets';
+import { assetUrl } from '../../platform/assets';
 
 /** The council's logo, scaled to fit a square of `size` pixels. */
 export function CouncilLogo({ size, alt = '' }: { size: number; alt?: string }) {

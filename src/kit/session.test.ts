@@ -1,4 +1,4 @@
-import { newUserName, userNameFrom } from './userName';
+import { newUserName, userNameFrom } from './session';
 
 describe('the user name of a sign-in answer', () => {
   it.each([

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useCloseOnBack, usePage } from '../kit/NavigationContext';
+import { useCloseOnBack, usePage } from '../NavigationContext';
 import { AppDrawer } from './AppDrawer';
 import { CustomAppBar } from './CustomAppBar';
+import { white } from '../theme';
 
 export interface PublicPageProps {
   /** Text of the title bar. */
@@ -20,12 +21,7 @@ export interface PublicPageProps {
  * below the bar is a column that fills at least the rest of the screen, so a child may grow
  * into it (flex: 1); longer content scrolls the page under the bar.
  */
-export function PublicPage({
-  title,
-  withDrawer,
-  background = '#FFFFFF',
-  children,
-}: PublicPageProps) {
+export function PublicPage({ title, withDrawer, background = white, children }: PublicPageProps) {
   const { isTop } = usePage();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // An open drawer lies over the page: the back action closes it and stays on the page.

@@ -6,8 +6,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useNavigation, usePage } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import { useNavigation, usePage } from '../NavigationContext';
+import { buttoncolor, rem, white } from '../theme';
 import { CouncilLogo } from './CouncilLogo';
 
 /** Height of the bar itself, below the system's status area. */
@@ -56,7 +56,7 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
             <IconButton
               aria-label={menuButtonName}
               onClick={onOpenDrawer}
-              sx={{ width: tapSize, height: tapSize, color: '#FFFFFF' }}
+              sx={{ width: tapSize, height: tapSize, color: white }}
             >
               <MenuIcon />
             </IconButton>
@@ -68,7 +68,7 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
               <IconButton
                 aria-label={backButtonName}
                 onClick={() => navigation.pop()}
-                sx={{ width: tapSize, height: tapSize, color: '#FFFFFF' }}
+                sx={{ width: tapSize, height: tapSize, color: white }}
               >
                 <ArrowForward />
               </IconButton>
@@ -90,7 +90,7 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
             component="h1"
             sx={{
               minWidth: 0,
-              color: '#FFFFFF',
+              color: white,
               // Follows the text size as far as the bar's fixed height holds the title.
               fontSize: `min(${rem(20)}, 24px)`,
               fontWeight: 700,

@@ -9,9 +9,9 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { PageKey } from '../kit/navigation';
-import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import type { PageKey } from '../navigation';
+import { useNavigation } from '../NavigationContext';
+import { buttoncolor, rem } from '../theme';
 
 export interface ShortcutEntry {
   readonly icon: SvgIconComponent;

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
-import { useCloseOnBack } from '../kit/NavigationContext';
-import { mainColor } from '../kit/theme';
+import { useCloseOnBack } from '../NavigationContext';
+import { mainColor } from '../theme';
 
 export interface BorderedDialogProps {
   open: boolean;
@@ -9,19 +9,25 @@ export interface BorderedDialogProps {
   /** Id of the element that names the dialog. */
   labelledBy: string;
   maxHeight?: string;
+  /**
+   * The guide's instructions: a thicker edge and smaller corners, as wide as its contents
+   * instead of the screen.
+   */
+  compact?: boolean;
   children: ReactNode;
 }
 
 /**
- * The dialog of the service and topic cards: rounded, with a thick edge in the light theme
- * colour, laid out right to left whatever surrounds it. A tap outside or the back action
- * closes it.
+ * The dialog of the service and topic cards and of the guide's instructions: rounded, with a
+ * thick edge in the light theme colour, laid out right to left whatever surrounds it. A tap
+ * outside or the back action closes it.
  */
 export function BorderedDialog({
   open,
   onClose,
   labelledBy,
   maxHeight,
+  compact = false,
   children,
 }: BorderedDialogProps) {
   useCloseOnBack(open, onClose);
@@ -31,16 +37,20 @@ export function BorderedDialog({
       onClose={onClose}
       aria-labelledby={labelledBy}
       scroll="paper"
-      fullWidth
+      fullWidth={!compact}
       slotProps={{
         // Right to left whatever surrounds it, so its start edge, where texts align, is the right.
         paper: {
           dir: 'rtl',
           sx: {
-            m: 2,
-            width: 'calc(100% - 32px)',
-            borderRadius: 5,
-            border: `3px solid ${mainColor}`,
+            ...(compact
+              ? { borderRadius: 4, border: `4px solid ${mainColor}` }
+              : {
+                  m: 2,
+                  width: 'calc(100% - 32px)',
+                  borderRadius: 5,
+                  border: `3px solid ${mainColor}`,
+                }),
             ...(maxHeight === undefined ? {} : { maxHeight, overflowY: 'auto' }),
           },
         },

@@ -6,17 +6,17 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
-import { useNavigation } from '../kit/NavigationContext';
-import { BorderedDialog } from './BorderedDialog';
-import { buttoncolor, mainColor, rem } from '../kit/theme';
-import { assetUrl } from '../platform/assets';
+import { useNavigation } from '../NavigationContext';
+import { BorderedDialog } from '../frame/BorderedDialog';
+import { buttoncolor, mainColor, rem, white } from '../theme';
+import { assetUrl } from '../../platform/assets';
 import type { ServiceItem } from './catalogue';
 import { IsolatedNumbers, MarkedLine } from './RichText';
 import { Details, Navigation, serviceWithoutDestination } from './serviceRules';
 
 const filledButton = {
   backgroundColor: buttoncolor,
-  color: '#FFFFFF',
+  color: white,
   fontFamily: 'inherit',
   fontWeight: 700,
   borderRadius: 2,

@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PageKey } from '../kit/navigation';
-import { drawerPage } from './fixtures/shellApp';
-import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import type { PageKey } from '../navigation';
+import { drawerPage } from './fixtures/framePages';
+import { renderWithApp, stackKeys } from '../../test/renderWithApp';
 import { menuButtonName } from './CustomAppBar';
 
 const destinations: readonly [string, PageKey][] = [

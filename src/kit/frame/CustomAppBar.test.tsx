@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PageKey } from '../kit/navigation';
+import type { PageKey } from '../navigation';
 import { backButtonName, menuButtonName } from './CustomAppBar';
-import { drawerPage, plainPage } from './fixtures/shellApp';
-import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import { drawerPage, plainPage } from './fixtures/framePages';
+import { renderWithApp, stackKeys } from '../../test/renderWithApp';
 
 const title = 'نظام التجديدات';
 

@@ -15,9 +15,9 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Fragment } from 'react';
-import type { PageKey } from '../kit/navigation';
-import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, rem } from '../kit/theme';
+import type { PageKey } from '../navigation';
+import { useNavigation } from '../NavigationContext';
+import { buttoncolor, rem, white } from '../theme';
 import { CouncilLogo } from './CouncilLogo';
 
 export interface DrawerEntry {
@@ -69,7 +69,7 @@ export function AppDrawer({ open, onOpen, onClose, swipeToOpen = true }: AppDraw
       onOpen={onOpen}
       onClose={onClose}
       disableSwipeToOpen={!swipeToOpen}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: '#FFFFFF' } } }}
+      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: white } } }}
     >
       <Box
         component="nav"
@@ -126,7 +126,7 @@ function DrawerRow({ entry, onChoose }: { entry: DrawerEntry; onChoose: () => vo
           {entry.title}
         </Typography>
         {/* White on the white panel, as the drawer has always drawn it. */}
-        <ArrowForward aria-hidden sx={{ fontSize: 16, color: '#FFFFFF' }} />
+        <ArrowForward aria-hidden sx={{ fontSize: 16, color: white }} />
       </ListItemButton>
     </ListItem>
   );

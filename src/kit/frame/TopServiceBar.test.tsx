@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { PageKey } from '../kit/navigation';
-import { ShortcutBarPage } from './fixtures/shellApp';
-import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import type { PageKey } from '../navigation';
+import { ShortcutBarPage } from './fixtures/framePages';
+import { renderWithApp, stackKeys } from '../../test/renderWithApp';
 
 const shortcuts: readonly [string, PageKey][] = [
   ['الرئيسية', 'MedicalBoardDashboard'],

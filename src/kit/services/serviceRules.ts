@@ -1,4 +1,4 @@
-import type { PageKey } from '../kit/navigation';
+import type { PageKey } from '../navigation';
 
 /** One paragraph of a service's long description, as the details dialog draws it. */
 export interface DetailBlock {
