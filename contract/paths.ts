@@ -8,5 +8,3 @@ export const PORTAL_PATHS = Object.freeze({
   examData: '/system/MedicalCouncil/Medicalsys/test/get_remote_dataexam.php',
   guide: '/system/MedicalCouncil/Medicalsys/test/get_remote_data_2.php',
 });
-
-export type PortalEndpoint = keyof typeof PORTAL_PATHS;

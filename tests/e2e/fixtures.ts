@@ -5,7 +5,21 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startPortal } from '../../server/testing.ts';
 
-type Portal = Awaited<ReturnType<typeof startPortal>>;
+export type Portal = Awaited<ReturnType<typeof startPortal>>;
+
+/**
+ * A stand-in portal with a fresh database, serving the built app, for the length of one test.
+ * E2E_DIST lets a build in another folder be tested while dist/ is being rebuilt.
+ */
+export async function withPortal(use: (portal: Portal) => Promise<void>): Promise<void> {
+  const distDir = process.env.E2E_DIST;
+  const portal = await startPortal({
+    serveApp: true,
+    settings: distDir ? { distDir: resolve(distDir) } : {},
+  });
+  await use(portal);
+  await portal.close();
+}
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -16,16 +30,7 @@ export const test = base.extend<{
   openApp: (page?: string) => Promise<void>;
 }>({
   // eslint-disable-next-line no-empty-pattern
-  portal: async ({}, use) => {
-    // E2E_DIST lets a build in another folder be tested while dist/ is being rebuilt.
-    const distDir = process.env.E2E_DIST;
-    const portal = await startPortal({
-      serveApp: true,
-      settings: distDir ? { distDir: resolve(distDir) } : {},
-    });
-    await use(portal);
-    await portal.close();
-  },
+  portal: async ({}, use) => withPortal(use),
   openApp: async ({ page, portal }, use) => {
     await use(async (key?: string) => {
       // A blank page first, so that leaving the app by the back action has somewhere to go.

@@ -1,12 +1,10 @@
 // A browser of each engine for each worker, a fresh tab and a fresh stand-in portal for each
 // test, and what a user sees of the app, read the same way in every engine.
 import { test as base, expect } from '@playwright/test';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startPortal } from '../../server/testing.ts';
+import { withPortal, type Portal } from '../e2e/fixtures.ts';
 import { clearDownloads, launch, type Engine, type EngineName, type Tab } from './engines.ts';
-
-type Portal = Awaited<ReturnType<typeof startPortal>>;
 
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -24,16 +22,7 @@ export const test = base.extend<
     { scope: 'worker', timeout: 60_000 },
   ],
   // eslint-disable-next-line no-empty-pattern
-  portal: async ({}, use) => {
-    // E2E_DIST lets a build in another folder be tested while dist/ is being rebuilt.
-    const distDir = process.env.E2E_DIST;
-    const portal = await startPortal({
-      serveApp: true,
-      settings: distDir ? { distDir: resolve(distDir) } : {},
-    });
-    await use(portal);
-    await portal.close();
-  },
+  portal: async ({}, use) => withPortal(use),
   tab: async ({ engine }, use) => {
     clearDownloads(engine);
     const tab = await engine.newTab();
