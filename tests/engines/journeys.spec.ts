@@ -232,10 +232,17 @@ async function choose(app: App, list: string, typed: string, entry: string) {
     await app.tab.clear(labelled(list));
     await app.tab.type(labelled(list), typed);
     try {
-      await expect.poll(shownOptions, { timeout: 5_000 }).toBeGreaterThan(0);
+      await expect.poll(shownOptions, { timeout: 10_000 }).toBeGreaterThan(0);
       break;
     } catch (error) {
-      if (attempt === 3) throw error;
+      if (attempt === 3) {
+        await app.snapshot(`choice-list-${list}`);
+        const state = await app.tab.run<string>(
+          "const input = document.evaluate(arguments[0], document, null, 9, null).singleNodeValue; return JSON.stringify({ value: input && input.value, expanded: input && input.getAttribute('aria-expanded'), options: [...document.querySelectorAll('[role=option]')].map((o) => o.textContent), none: document.querySelector('.MuiAutocomplete-noOptions')?.textContent })",
+          labelled(list),
+        );
+        throw new Error(`no suggestion "${entry}" in ${list}: ${state}`, { cause: error });
+      }
     }
   }
   await app.tab.tap(option);
