@@ -96,6 +96,7 @@ CREATE TABLE IF NOT EXISTS registrations (
 CREATE INDEX IF NOT EXISTS registrations_phone ON registrations (phone_key);
 CREATE INDEX IF NOT EXISTS registrations_phone_no ON registrations (phone_no_key);
 CREATE INDEX IF NOT EXISTS registrations_id_card ON registrations (id_card);
+CREATE INDEX IF NOT EXISTS registrations_email ON registrations (email);
 -- One registration per person.
 CREATE UNIQUE INDEX IF NOT EXISTS registrations_id_card_key ON registrations (id_card_key);
 
