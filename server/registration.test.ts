@@ -3,13 +3,17 @@ import { REGISTRATION_MEMBERS } from '../contract/registration.ts';
 import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, register, usersData } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
-import { recordMembers, ruleType } from './registration.ts';
+import { checkRecord, recordMembers, ruleType, storeRegistration } from './registration.ts';
+import { hashPasswordAsync } from './passwords.ts';
 import { demoAccount } from './seed.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
 
 let portal: StartedPortal;
 beforeAll(async () => {
-  portal = await startPortal({ practitioners: 0 });
+  portal = await startPortal({
+    practitioners: 0,
+    settings: { registrationLimitPerMinute: 100_000, phoneCheckLimitPerMinute: 100_000 },
+  });
 });
 afterAll(() => portal.close());
 
@@ -440,5 +444,29 @@ describe('storing a registration', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ status: false, field: 'phoneNo' });
     expect((await usersData(portal, `check_phone?phone=${record.phone}`)).body['data']).toEqual([]);
+  });
+});
+
+describe('password work of a registration', () => {
+  // A refused record must cost no hashing, or re-sending a registered record with a long
+  // password keeps the machine's hashing threads from everybody's sign-ins.
+  it.each<[string, (taken: Record) => Partial<Record>, string, number]>([
+    ['a new record', () => ({}), 'stored', 1],
+    ['a registered ID card', (t) => ({ id_card: t.id_card }), 'idCardRegistered', 0],
+    ['a registered phone', (t) => ({ phone: t.phone }), 'phoneRegistered', 0],
+    ['two phones that are one', (t) => ({ phoneNo: t.phone }), 'samePhones', 0],
+  ])('hashes the password of %s %i time(s)', async (_case, reuse, outcome, hashed) => {
+    const taken = freshRecord();
+    expect((await register(portal, taken)).body['status']).toBe(true);
+    const sent = { ...freshRecord(), ...reuse(taken), password: 'p'.repeat(256) };
+    if (outcome === 'samePhones') sent.phone = sent.phoneNo;
+    let calls = 0;
+    const countingHash = (password: string) => {
+      calls += 1;
+      return hashPasswordAsync(password);
+    };
+    const record = checkRecord(portal.db, sent);
+    expect(await storeRegistration(portal.db, record, countingHash)).toBe(outcome);
+    expect(calls).toBe(hashed);
   });
 });

@@ -9,9 +9,10 @@ import {
   type RegistrationMemberKey,
   type RegistrationRecord,
 } from '../contract/registration.ts';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from './db.ts';
 import { idCardKey, phoneKey, showsNothing } from './normalize.ts';
-import { hashPasswordAsync } from './passwords.ts';
+import { hashPasswordAsync, type PasswordHash } from './passwords.ts';
 
 export type { RegistrationRecord };
 
@@ -159,6 +160,16 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
+// Statements prepared once per database: a registration runs a dozen of them.
+const prepared = new WeakMap<Database, Map<string, BetterSqlite3.Statement>>();
+function statement(db: Database, sql: string): BetterSqlite3.Statement {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  let found = cache.get(sql);
+  if (!found) cache.set(sql, (found = db.prepare(sql)));
+  return found;
+}
+
 function checkMember(db: Database, holder: JsonObject, member: CheckedMember, path: string): void {
   const { key, label, rule } = member;
   if (!Object.hasOwn(holder, key)) refuse(path, label, 'مفقود');
@@ -205,7 +216,7 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
       if ((value as string).length > 256) refuse(path, label, 'أطول من 256 حرفاً');
       return;
     case 'reference': {
-      const found = db.prepare(`SELECT 1 FROM ${rule.table} WHERE id = ?`).get(value);
+      const found = statement(db, `SELECT 1 FROM ${rule.table} WHERE id = ?`).get(value);
       if (found === undefined) refuse(path, label, 'لا يطابق أي عنصر من القائمة');
       return;
     }
@@ -257,26 +268,24 @@ export type RegistrationOutcome =
 
 function phoneTaken(db: Database, key: string): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM registrations WHERE phone_key = @key
+    statement(
+      db,
+      `SELECT 1 FROM registrations WHERE phone_key = @key
          UNION ALL SELECT 1 FROM registrations WHERE phone_no_key = @key
          UNION ALL SELECT 1 FROM users WHERE phone_key = @key
          LIMIT 1`,
-      )
-      .get({ key }) !== undefined
+    ).get({ key }) !== undefined
   );
 }
 
 function idCardTaken(db: Database, key: string): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM registrations WHERE id_card_key = @key
+    statement(
+      db,
+      `SELECT 1 FROM registrations WHERE id_card_key = @key
          UNION ALL SELECT 1 FROM users WHERE upper(id_card) = @key
          LIMIT 1`,
-      )
-      .get({ key }) !== undefined
+    ).get({ key }) !== undefined
   );
 }
 
@@ -294,15 +303,27 @@ export function isPhoneRegistered(db: Database, phone: string): boolean {
 export async function storeRegistration(
   db: Database,
   record: RegistrationRecord,
+  hash: (password: string) => Promise<PasswordHash> = hashPasswordAsync,
 ): Promise<RegistrationOutcome> {
   const primary = phoneKey(record.phone.trim()) as string;
   const second = record.phoneNo.trim() === '' ? null : phoneKey(record.phoneNo.trim());
   if (second === primary) return 'samePhones';
   const idKey = idCardKey(record.id_card);
+  const duplicate = (): RegistrationOutcome | null => {
+    if (idCardTaken(db, idKey)) return 'idCardRegistered';
+    if (phoneTaken(db, primary)) return 'phoneRegistered';
+    if (second !== null && phoneTaken(db, second)) return 'secondPhoneRegistered';
+    return null;
+  };
+  // A record refused as a duplicate costs no password work: the checks run first, and
+  // again inside the transaction, since another registration may be stored meanwhile.
+  const refused = duplicate();
+  if (refused !== null) return refused;
   // Hashed before the transaction, which must not wait: nothing else may write between
   // its checks and its inserts.
-  const password = record.password === '' ? null : await hashPasswordAsync(record.password);
-  const insertRegistration = db.prepare(
+  const password = record.password === '' ? null : await hash(record.password);
+  const insertRegistration = statement(
+    db,
     `INSERT INTO registrations (ip_users, name, ename, sex, berthdate, berthcity,
        nationality_id, id_card, id_card_key, releasecity, releasedate, phone, phone_key,
        phone_no, phone_no_key, workat, state, black_list, email, password_hash, password_salt)
@@ -310,16 +331,16 @@ export async function storeRegistration(
        @id_card, @idCardKey, @releasecity, @releasedate, @phone, @phoneKey, @phoneNo,
        @phoneNoKey, @workat, @state, @black_list, @email, @passwordHash, @passwordSalt)`,
   );
-  const insertQualification = db.prepare(
+  const insertQualification = statement(
+    db,
     `INSERT INTO registration_qualifications (registration_id, position, qualification,
        qualificationdate, university, collage, city, longth_stu, depart, serial_no)
      VALUES (@registrationId, @position, @qualification, @qualificationdate, @university,
        @collage, @city, @longth_stu, @depart, @serial_NO)`,
   );
   return db.transaction((): RegistrationOutcome => {
-    if (idCardTaken(db, idKey)) return 'idCardRegistered';
-    if (phoneTaken(db, primary)) return 'phoneRegistered';
-    if (second !== null && phoneTaken(db, second)) return 'secondPhoneRegistered';
+    const taken = duplicate();
+    if (taken !== null) return taken;
     const { lastInsertRowid } = insertRegistration.run({
       IP_USERS: record.IP_USERS,
       name: record.name,

@@ -31,6 +31,8 @@ describe('portal settings', () => {
         basicCredentials: { user: 'app-user', password: 'basic-pass' },
         queryCredentials: { user: 'api-user', password: 'from-environment' },
         signInLimitPerMinute: 20,
+        registrationLimitPerMinute: 20,
+        phoneCheckLimitPerMinute: 60,
         bodyLimit: 64 * 1024,
         http: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, connectionsPerAddress: 256 },
         distDir: join(root, 'dist'),

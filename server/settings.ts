@@ -23,6 +23,10 @@ export interface PortalServerSettings {
   queryCredentials: Credentials;
   /** Sign-in attempts allowed per client address and minute. */
   signInLimitPerMinute: number;
+  /** Registrations allowed per client address and minute. */
+  registrationLimitPerMinute: number;
+  /** Duplicate-phone questions allowed per client address and minute. */
+  phoneCheckLimitPerMinute: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Time limits of a request and the cap on connections per client address. */
@@ -40,6 +44,8 @@ const defaults = {
   port: 8080,
   databasePath: 'data/portal.db',
   signInLimitPerMinute: 20,
+  registrationLimitPerMinute: 20,
+  phoneCheckLimitPerMinute: 60,
   bodyLimit: 64 * 1024,
 };
 
@@ -108,6 +114,20 @@ export function settingsFromValues(
       values,
       'PORTAL_SIGNIN_LIMIT',
       defaults.signInLimitPerMinute,
+      1,
+      1_000_000,
+    ),
+    registrationLimitPerMinute: integer(
+      values,
+      'PORTAL_REGISTRATION_LIMIT',
+      defaults.registrationLimitPerMinute,
+      1,
+      1_000_000,
+    ),
+    phoneCheckLimitPerMinute: integer(
+      values,
+      'PORTAL_PHONE_CHECK_LIMIT',
+      defaults.phoneCheckLimitPerMinute,
       1,
       1_000_000,
     ),

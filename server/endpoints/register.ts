@@ -80,11 +80,23 @@ export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
     PORTAL_PATHS.register,
     {
       config: {
+        // Sign-ins and registrations are counted apart, each against its own limit: a
+        // refused registration still tells whether an ID card or a phone is registered.
         rateLimit: {
-          max: settings.signInLimitPerMinute,
           timeWindow: 60_000,
-          // Only sign-ins count: a registration carries the Basic credentials instead.
-          allowList: (request: FastifyRequest) => mediaType(request) !== formType,
+          keyGenerator: (request: FastifyRequest) =>
+            `${mediaType(request) === formType ? 'sign-in' : 'registration'} ${request.ip}`,
+          max: (_request: FastifyRequest, key: string) =>
+            key.startsWith('sign-in ')
+              ? settings.signInLimitPerMinute
+              : settings.registrationLimitPerMinute,
+          errorResponseBuilder: (request: FastifyRequest) =>
+            new PortalError(
+              429,
+              mediaType(request) === formType
+                ? messages.tooManySignIns
+                : messages.tooManyRegistrations,
+            ),
         },
       },
     },

@@ -9,9 +9,14 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { PORTAL_PATHS } from '../../contract/paths.ts';
 import { openDatabase } from '../db.ts';
+import { basic } from '../fixtures/portal.ts';
+import { validRecord } from '../fixtures/registration.ts';
 import { demoAccount } from '../seed.ts';
+import { loadSettings } from '../settings.ts';
 import { startPortalProcess, type PortalProcess } from './portalProcess.ts';
 
+const settings = loadSettings();
+const authorization = basic(settings.basicCredentials);
 let folder: string;
 let path: string;
 let portal: PortalProcess;
@@ -61,6 +66,10 @@ const signIn = (email: string, secret: string, from: string) =>
     body: new URLSearchParams({ email, password: secret }).toString(),
     from,
   });
+const json = { 'content-type': 'application/json', authorization };
+const registration = (record: unknown, from: string) =>
+  send('POST', PORTAL_PATHS.register, { headers: json, body: JSON.stringify(record), from });
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -98,8 +107,8 @@ beforeAll(async () => {
   fillRegistrations(100_000);
   portal = await startPortalProcess(path, {
     PORTAL_SIGNIN_LIMIT: '100000',
-    PORTAL_REGISTRATION_LIMIT: '100000',
-    PORTAL_PHONE_CHECK_LIMIT: '100000',
+    PORTAL_REGISTRATION_LIMIT: '30',
+    PORTAL_PHONE_CHECK_LIMIT: '30',
   });
 }, 120_000);
 afterAll(async () => {
@@ -127,5 +136,85 @@ describe('sign-in at 100 000 registrations', () => {
     // The password work (tens of milliseconds) dominates; a lookup that scanned the table
     // would add its own tens of milliseconds to the unknown account alone.
     expect(spread).toBeLessThan(Math.max(5, Math.min(...medians) * 0.1));
+  });
+});
+
+describe('refused registrations beside sign-ins', () => {
+  it('a flood of re-sent registered records with long passwords leaves sign-ins their pace', async () => {
+    const taken = validRecord('+999781234567', '6000202000');
+    expect(JSON.parse((await registration(taken, '127.0.2.250')).text)).toMatchObject({
+      status: true,
+    });
+    const resend = { ...taken, password: 'p'.repeat(256) };
+    const signIns = async (until: () => boolean) => {
+      const ms: number[] = [];
+      while (!until() || ms.length < 10) {
+        const answer = await signIn(demoAccount.email, demoAccount.password, '127.0.3.1');
+        expect(answer.status).toBe(200);
+        ms.push(answer.ms);
+        if (ms.length >= 60) break;
+      }
+      return ms;
+    };
+    const quiet = await signIns(() => true);
+    let flooding = true;
+    const flood = Promise.all(
+      Array.from({ length: 64 }, async (_, sender) => {
+        const statuses: number[] = [];
+        for (let i = 0; i < 8; i++) {
+          statuses.push((await registration(resend, `127.0.2.${sender + 1}`)).status);
+        }
+        return statuses;
+      }),
+    ).finally(() => (flooding = false));
+    const during = await signIns(() => !flooding);
+    const statuses = (await flood).flat();
+    const figures = [
+      { sign_ins: 'quiet', count: quiet.length, 'p50 ms': Number(median(quiet).toFixed(1)) },
+      {
+        sign_ins: 'during flood',
+        count: during.length,
+        'p50 ms': Number(median(during).toFixed(1)),
+      },
+    ];
+    console.table(figures);
+    console.log(`refused re-sends: ${statuses.filter((s) => s === 200).length} answered 200`);
+    // Hashing every refused re-send made sign-ins wait behind it for many times their pace.
+    expect(median(during)).toBeLessThan(median(quiet) * 4);
+  });
+});
+
+describe('per-address limits on "is this registered?"', () => {
+  it.each<[string, (i: number, from: string) => Promise<Answer>]>([
+    [
+      'registration',
+      (i, from) =>
+        registration(validRecord(`+9997900${String(i).padStart(5, '0')}`, '6000202000'), from),
+    ],
+    [
+      'check_phone',
+      (i, from) =>
+        send(
+          'GET',
+          `${PORTAL_PATHS.usersData}?type=${encodeURIComponent(`check_phone?phone=+99979${String(i).padStart(7, '0')}`)}`,
+          {
+            headers: { authorization },
+            from,
+          },
+        ),
+    ],
+  ])('%s: 200 tries from one address are answered up to the limit, then 429', async (kind, ask) => {
+    const from = kind === 'registration' ? '127.0.4.1' : '127.0.4.2';
+    const started = performance.now();
+    const statuses: number[] = [];
+    for (let i = 0; i < 200; i++) statuses.push((await ask(i, from)).status);
+    const seconds = (performance.now() - started) / 1000;
+    const answered = statuses.filter((status) => status === 200).length;
+    const limited = statuses.filter((status) => status === 429).length;
+    console.table([
+      { kind, tries: 200, answered, '429': limited, 'answers/s': Math.round(answered / seconds) },
+    ]);
+    expect(answered).toBe(30);
+    expect(limited).toBe(170);
   });
 });
