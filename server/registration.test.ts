@@ -383,6 +383,37 @@ describe('storing a registration', () => {
     },
   );
 
+  describe('one account per e-mail address', () => {
+    // Sign-in by e-mail finds one holder only: a second holder could never sign in by it.
+    it.each([
+      ['the same address', 'dup@example.org', 'dup@example.org'],
+      ['the address in capitals', 'dup@example.org', 'DUP@EXAMPLE.ORG'],
+      ['the address with blanks around it', 'dup2@example.org', ' Dup2@Example.org '],
+    ])('refuses %s a second time, naming the field', async (_case, first, again) => {
+      const firstAnswer = await register(portal, { ...freshRecord(), email: first });
+      if (first === again) expect(firstAnswer.body['status']).toBe(true);
+      const before = storedCount();
+      const { body } = await register(portal, { ...freshRecord(), email: again });
+      expect(body).toEqual({
+        status: false,
+        message: expect.stringContaining('البريد الإلكتروني'),
+        field: 'email',
+      });
+      expect(storedCount()).toBe(before);
+    });
+
+    it("refuses an account's address", async () => {
+      const { body } = await register(portal, { ...freshRecord(), email: demoAccount.email });
+      expect(body).toMatchObject({ status: false, field: 'email' });
+    });
+
+    it('takes any number of records without an address', async () => {
+      for (let i = 0; i < 2; i++) {
+        expect((await register(portal, { ...freshRecord(), email: '' })).body['status']).toBe(true);
+      }
+    });
+  });
+
   it("refuses an account's phone and an account's ID-card number", async () => {
     for (const reuse of [{ phone: demoAccount.phone }, { id_card: demoAccount.idCard }]) {
       const { body } = await register(portal, { ...freshRecord(), ...reuse });

@@ -264,7 +264,12 @@ export function checkRecord(db: Database, body: unknown): RegistrationRecord {
 }
 
 export type RegistrationOutcome =
-  'stored' | 'phoneRegistered' | 'secondPhoneRegistered' | 'idCardRegistered' | 'samePhones';
+  | 'stored'
+  | 'phoneRegistered'
+  | 'secondPhoneRegistered'
+  | 'idCardRegistered'
+  | 'samePhones'
+  | 'emailRegistered';
 
 function phoneTaken(db: Database, key: string): boolean {
   return (
@@ -289,6 +294,18 @@ function idCardTaken(db: Database, key: string): boolean {
   );
 }
 
+// E-mail addresses are stored in lower case, by registrations and accounts alike.
+function emailTaken(db: Database, email: string): boolean {
+  return (
+    statement(
+      db,
+      `SELECT 1 FROM registrations WHERE email = @email
+         UNION ALL SELECT 1 FROM users WHERE email = @email
+         LIMIT 1`,
+    ).get({ email }) !== undefined
+  );
+}
+
 /** True when a registration or an account has this number, in any of its phone members. */
 export function isPhoneRegistered(db: Database, phone: string): boolean {
   const key = phoneKey(phone.trim());
@@ -309,10 +326,13 @@ export async function storeRegistration(
   const second = record.phoneNo.trim() === '' ? null : phoneKey(record.phoneNo.trim());
   if (second === primary) return 'samePhones';
   const idKey = idCardKey(record.id_card);
+  const email = record.email.trim().toLowerCase();
   const duplicate = (): RegistrationOutcome | null => {
     if (idCardTaken(db, idKey)) return 'idCardRegistered';
     if (phoneTaken(db, primary)) return 'phoneRegistered';
     if (second !== null && phoneTaken(db, second)) return 'secondPhoneRegistered';
+    // One account per address: sign-in by e-mail could reach only one of its holders.
+    if (email !== '' && emailTaken(db, email)) return 'emailRegistered';
     return null;
   };
   // A record refused as a duplicate costs no password work: the checks run first, and
@@ -360,7 +380,7 @@ export async function storeRegistration(
       workat: record.workat,
       state: record.state,
       black_list: record.black_list,
-      email: record.email.trim().toLowerCase(),
+      email,
       passwordHash: password?.hash ?? null,
       passwordSalt: password?.salt ?? null,
     });

@@ -71,6 +71,8 @@ export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
         return { status: false, message: messages.secondPhoneRegistered, field: 'phoneNo' };
       case 'idCardRegistered':
         return { status: false, message: messages.idCardRegistered, field: 'id_card' };
+      case 'emailRegistered':
+        return { status: false, message: messages.emailRegistered, field: 'email' };
       case 'samePhones':
         return { status: false, message: messages.samePhones, field: 'phoneNo' };
     }

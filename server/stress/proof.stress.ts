@@ -218,3 +218,46 @@ describe('per-address limits on "is this registered?"', () => {
     expect(limited).toBe(170);
   });
 });
+
+function storedWhere(sql: string, ...values: string[]): number {
+  const db = new BetterSqlite3(path, { readonly: true });
+  try {
+    return (
+      db.prepare(`SELECT count(*) AS n FROM registrations WHERE ${sql}`).get(...values) as {
+        n: number;
+      }
+    ).n;
+  } finally {
+    db.close();
+  }
+}
+
+describe('one account per person and per e-mail address', () => {
+  it('a race of 40 registrations of one address in several spellings stores one', async () => {
+    const spellings = [
+      'race@example.org',
+      'RACE@EXAMPLE.ORG',
+      'Race@Example.Org',
+      ' race@example.org',
+    ];
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        registration(
+          {
+            ...validRecord(
+              `+99980${String(i).padStart(7, '0')}`,
+              `41${String(i).padStart(8, '0')}`,
+            ),
+            email: spellings[i % spellings.length],
+          },
+          `127.0.5.${i + 1}`,
+        ),
+      ),
+    );
+    const acknowledged = answers.filter((answer) => JSON.parse(answer.text).status === true);
+    const stored = storedWhere('email = ?', 'race@example.org');
+    console.table([{ probe: 'one e-mail, 40 senders', acknowledged: acknowledged.length, stored }]);
+    expect(acknowledged).toHaveLength(1);
+    expect(stored).toBe(1);
+  });
+});
