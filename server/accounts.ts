@@ -14,11 +14,14 @@ export interface Account {
 // One arm per column, each answered by its own index, so a sign-in reads a few rows whatever
 // the size of the tables, and an unknown account costs the same lookups as a known one. An
 // identifier is either an address (the ID-card arms get null) or a number (the e-mail arms
-// get null); "= NULL" matches nothing.
+// get null); "= NULL" matches nothing. Accounts keep their number as the portal wrote it
+// (digits, or a passport number in either case), which is its own comparison form but
+// for the letter case.
 export const findAccountSql = `
   SELECT name, email, id_card, password_hash, password_salt FROM users WHERE email = @email
   UNION ALL
-  SELECT name, email, id_card, password_hash, password_salt FROM users WHERE id_card = @idCard
+  SELECT name, email, id_card, password_hash, password_salt FROM users
+    WHERE upper(id_card) = @idCard
   UNION ALL
   SELECT name, email, id_card, password_hash, password_salt FROM registrations
     WHERE email = @email

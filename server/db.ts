@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { guideOrderIsCurrent, orderSchema, rebuildGuideOrder } from './guideOrder.ts';
+import { idCardKey } from './normalize.ts';
 import { schema, type Database } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
@@ -11,6 +12,32 @@ export type { Database };
 export interface OpenOptions {
   /** Practitioners generated when the database is seeded on first open. */
   practitioners?: number;
+}
+
+// Version of the comparison form of ID-card numbers that registrations.id_card_key holds.
+const idCardForm = '2';
+
+/**
+ * Writes the comparison form of every registration's ID-card number again when the form
+ * has changed since the file was written, so that numbers stored before still match. A row
+ * that the new form makes a second registration of the same person keeps its old key: it
+ * stays readable, and the person's number is refused from then on.
+ */
+function refreshIdCardKeys(db: Database): void {
+  const current = db.prepare("SELECT value FROM meta WHERE key = 'id_card_form'").get() as
+    { value: string } | undefined;
+  if (current?.value === idCardForm) return;
+  const rows = db.prepare('SELECT id, id_card, id_card_key FROM registrations ORDER BY id');
+  const update = db.prepare('UPDATE OR IGNORE registrations SET id_card_key = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of rows.all() as { id: number; id_card: string; id_card_key: string }[]) {
+      const key = idCardKey(row.id_card);
+      if (key !== row.id_card_key) update.run(key, row.id);
+    }
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('id_card_form', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(idCardForm);
+  })();
 }
 
 function isSeeded(db: Database): boolean {
@@ -28,6 +55,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
     db.pragma('busy_timeout = 5000');
     db.exec(schema);
     db.exec(orderSchema);
+    refreshIdCardKeys(db);
     if (!isSeeded(db)) seedDatabase(db, options);
     // Writes since the last open (or a register from before the guide's order existed)
     // left the guide on its slower paths: put the register back in name order.

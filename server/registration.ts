@@ -27,6 +27,7 @@ type ReferenceTable =
 
 export type Rule =
   | { kind: 'text'; max: number; required: boolean }
+  | { kind: 'idCard'; max: number }
   | { kind: 'date' }
   | { kind: 'phone'; required: boolean }
   | { kind: 'email' }
@@ -83,7 +84,7 @@ const memberRules: Record<Scalar, MemberRule> = {
   berthdate: { label: 'تاريخ الميلاد', rule: { kind: 'date' } },
   berthcity: { label: 'مكان الميلاد', rule: reference('governorates') },
   nationality_id: { label: 'الجنسية', rule: reference('nationalities') },
-  id_card: { label: 'رقم الهوية', rule: required(30) },
+  id_card: { label: 'رقم الهوية', rule: { kind: 'idCard', max: 30 } },
   releasecity: { label: 'مكان اصدار الهوية', rule: reference('governorates') },
   releasedate: { label: 'تاريخ اصدار البطاقة', rule: { kind: 'date' } },
   phone: { label: 'رقم الهاتف', rule: { kind: 'phone', required: true } },
@@ -191,6 +192,13 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
       // nothing.
       if (rule.required && showsNothing(text)) refuse(path, label, 'لا يمكن أن يكون فارغاً');
       if (text.length > rule.max) refuse(path, label, `أطول من ${rule.max} حرفاً`);
+      return;
+    }
+    case 'idCard': {
+      const text = value as string;
+      if (showsNothing(text)) refuse(path, label, 'لا يمكن أن يكون فارغاً');
+      if (text.length > rule.max) refuse(path, label, `أطول من ${rule.max} حرفاً`);
+      if (idCardKey(text) === '') refuse(path, label, 'يجب أن يحتوي على أرقام أو حروف');
       return;
     }
     case 'date':

@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS users (
   password_salt BLOB NOT NULL
 );
 CREATE INDEX IF NOT EXISTS users_phone ON users (phone_key);
+CREATE INDEX IF NOT EXISTS users_id_card_upper ON users (upper(id_card));
 
 CREATE TABLE IF NOT EXISTS countries (
   id INTEGER PRIMARY KEY,

@@ -261,3 +261,37 @@ describe('one account per person and per e-mail address', () => {
     expect(stored).toBe(1);
   });
 });
+
+describe('one account per person', () => {
+  it('a race of 60 people, each sending the number plainly and in four other spellings, stores 60', async () => {
+    const people = Array.from({ length: 60 }, (_, i) => `52${String(i).padStart(8, '0')}`);
+    const forms = [
+      (n: string) => n,
+      (n: string) => `${n.slice(0, 5)}-${n.slice(5)}`,
+      (n: string) => `0${n}`,
+      (n: string) => n.replace(/[0-9]/g, (d) => String.fromCodePoint(0x0966 + Number(d))),
+      (n: string) => `${n.slice(0, 4)}\u200B${n.slice(4)}`,
+    ];
+    const sends = people.flatMap((idCard, person) =>
+      forms.map((form, f) =>
+        registration(
+          validRecord(`+99981${String(person * 10 + f).padStart(7, '0')}`, form(idCard)),
+          `127.0.6.${person + 1}`,
+        ),
+      ),
+    );
+    const answers = await Promise.all(sends);
+    const acknowledged = answers.filter((answer) => JSON.parse(answer.text).status === true);
+    const stored = storedWhere("id_card_key LIKE '52%'");
+    console.table([
+      {
+        probe: '60 people × 5 spellings',
+        sent: sends.length,
+        acknowledged: acknowledged.length,
+        stored,
+      },
+    ]);
+    expect(acknowledged).toHaveLength(60);
+    expect(stored).toBe(60);
+  });
+});
