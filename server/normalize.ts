@@ -53,10 +53,6 @@ export function phoneKey(phone: string): string | null {
   return /^[0-9]{6,15}$/.test(key) ? key : null;
 }
 
-// Blanks, control and format characters (zero-width and direction marks among them), and
-// the fillers that fonts draw as nothing.
-const invisible = /[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
-
 const decimalDigit = /\p{Nd}/u;
 const decimalDigits = /\p{Nd}/gu;
 
@@ -91,7 +87,29 @@ export function idCardKey(idCard: string): string {
   return /^[0-9]+$/.test(key) ? key.replace(/^0+(?=[0-9])/, '') : key;
 }
 
-/** True when a text shows nothing: empty, or only blanks and invisible characters. */
+// What draws nothing by itself: blanks and invisible characters, code points that fonts
+// ignore (joiners, variation selectors, fillers), marks without a letter to sit on, the
+// elongation stroke, private-use and unassigned code points, and the replacement character.
+const drawsNothing =
+  /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\p{Co}\p{Cn}\p{Cs}\u0640\u2800\uFFFD]/gu;
+
+/** True when a text shows nothing: empty, or only characters that draw nothing. */
 export function showsNothing(text: string): boolean {
-  return text.replace(invisible, '') === '';
+  return text.replace(drawsNothing, '') === '';
+}
+
+// A surrogate that is not half of a pair (the u flag reads pairs as one code point).
+export const loneSurrogate = /\p{Cs}/u;
+
+// Control characters, and the direction embeddings, overrides and isolates, which can make
+// a name read other than it is stored (the marks LRM, RLM and ALM stay allowed).
+const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * True when a text could not be stored as it was sent (a lone surrogate becomes U+FFFD in
+ * the database) or holds characters that no field of a form should: controls and
+ * direction overrides.
+ */
+export function hasUnsafeCharacters(text: string): boolean {
+  return loneSurrogate.test(text) || unsafe.test(text);
 }

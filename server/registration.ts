@@ -11,7 +11,13 @@ import {
 } from '../contract/registration.ts';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from './db.ts';
-import { idCardKey, phoneKey, showsNothing } from './normalize.ts';
+import {
+  hasUnsafeCharacters,
+  idCardKey,
+  loneSurrogate,
+  phoneKey,
+  showsNothing,
+} from './normalize.ts';
 import { hashPasswordAsync, type PasswordHash } from './passwords.ts';
 
 export type { RegistrationRecord };
@@ -182,7 +188,7 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
     }
   } else if (typeof value !== 'string') {
     refuse(path, label, 'يجب أن يكون نصاً');
-  } else if (value.includes('\u0000')) {
+  } else if (rule.kind === 'password' ? loneSurrogate.test(value) : hasUnsafeCharacters(value)) {
     refuse(path, label, 'يحتوي على محرف غير مسموح به');
   }
   switch (rule.kind) {
