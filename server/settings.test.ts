@@ -37,6 +37,7 @@ describe('portal settings', () => {
         http: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, connectionsPerAddress: 256 },
         distDir: join(root, 'dist'),
         allowedOrigins: [],
+        appPortalOrigin: null,
       });
     } finally {
       vi.unstubAllEnvs();

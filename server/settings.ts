@@ -35,6 +35,8 @@ export interface PortalServerSettings {
   distDir: string;
   /** Other origins whose copy of the app may read the portal's answers (cross-origin). */
   allowedOrigins: string[];
+  /** The portal the app is built to talk to (VITE_PORTAL_BASE_URL); null: its own origin. */
+  appPortalOrigin: string | null;
 }
 
 export const repositoryRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -99,6 +101,19 @@ function origins(values: Record<string, string>, key: string): string[] {
   });
 }
 
+/** The origin the app is built to send its requests to, when not the one that served it. */
+function portalOrigin(values: Record<string, string>): string | null {
+  const raw = values['VITE_PORTAL_BASE_URL']?.trim() ?? '';
+  if (raw === '') return null;
+  const origin = webOrigin(raw);
+  if (origin === null) {
+    throw new SettingsError(
+      'Setting VITE_PORTAL_BASE_URL must be an origin such as https://portal.example.org.',
+    );
+  }
+  return origin;
+}
+
 export function settingsFromValues(
   values: Record<string, string>,
   root: string = repositoryRoot,
@@ -157,6 +172,7 @@ export function settingsFromValues(
     },
     distDir: resolve(root, 'dist'),
     allowedOrigins: origins(values, 'PORTAL_ALLOWED_ORIGINS'),
+    appPortalOrigin: portalOrigin(values),
   };
 }
 
