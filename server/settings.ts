@@ -4,7 +4,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { webOrigin } from './allowedOrigins.ts';
-import { defaultHttpLimits, type HttpLimits } from './http.ts';
+import { defaultHttpLimits, openFileLimit, type HttpLimits } from './http.ts';
 import { readSettingsFiles } from './settingsFiles.ts';
 
 export interface Credentials {
@@ -168,6 +168,14 @@ export function settingsFromValues(
         defaultHttpLimits.connectionsPerAddress,
         1,
         100_000,
+      ),
+      connections: integer(
+        values,
+        'PORTAL_MAX_CONNECTIONS',
+        defaultHttpLimits.connections,
+        1,
+        // Never above the file handles the process may hold.
+        Math.max(1, Math.min(1_000_000, (openFileLimit() ?? 1_000_000) - 64)),
       ),
     },
     distDir: resolve(root, 'dist'),

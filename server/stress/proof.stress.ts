@@ -3,6 +3,7 @@
 // at 100 000 registrations, one person or e-mail registering twice, floods of refused
 // registrations beside sign-ins, NUL inside searches, and databases the portal cannot use.
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -293,5 +294,67 @@ describe('one account per person', () => {
     ]);
     expect(acknowledged).toHaveLength(60);
     expect(stored).toBe(60);
+  });
+});
+
+describe('idle connections from many addresses at once', () => {
+  it('3 000 silent connections past a cap of 2 000: the rest are told 503, ordinary requests go on', async () => {
+    const capped = await startPortalProcess(path, {
+      PORTAL_MAX_CONNECTIONS: '2000',
+      PORTAL_CONNECTIONS_PER_ADDRESS: '250',
+    });
+    const sockets: Socket[] = [];
+    try {
+      const port = capped.port;
+      const answers = { '503': 0, reset: 0, other: 0 };
+      const opened = Array.from({ length: 3000 }, (_, i) => {
+        const socket = connect({
+          host: '127.0.0.1',
+          port,
+          localAddress: `127.0.7.${(i % 12) + 1}`,
+        });
+        sockets.push(socket);
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        return new Promise<void>((resolve) => {
+          socket.on('error', () => undefined);
+          socket.once('close', (hadError) => {
+            if (text.startsWith('HTTP/1.1 503') && /Retry-After: \d+/i.test(text))
+              answers['503'] += 1;
+            else if (hadError) answers.reset += 1;
+            else answers.other += 1;
+            resolve();
+          });
+          setTimeout(resolve, 4000);
+        });
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const ordinary = { served: 0, 'told 503': 0, failed: 0 };
+      for (let i = 0; i < 40; i++) {
+        const status = await new Promise<number>((resolve) => {
+          const call = httpRequest(
+            `${capped.origin}${PORTAL_PATHS.usersData}?type=universities`,
+            { headers: { authorization }, localAddress: '127.0.7.200', agent: false },
+            (response) => {
+              response.resume();
+              response.on('end', () => resolve(response.statusCode ?? 0));
+            },
+          );
+          call.on('error', () => resolve(0));
+          call.end();
+        });
+        if (status === 200) ordinary.served += 1;
+        else if (status === 503) ordinary['told 503'] += 1;
+        else ordinary.failed += 1;
+      }
+      await Promise.all(opened);
+      console.table([{ probe: '3 000 silent, cap 2 000', ...answers, ...ordinary }]);
+      expect(answers['503']).toBeGreaterThanOrEqual(1000);
+      expect(answers.reset).toBe(0);
+      expect(ordinary.failed).toBe(0);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await capped.stop();
+    }
   });
 });
