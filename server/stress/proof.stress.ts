@@ -4,7 +4,7 @@
 // registrations beside sign-ins, NUL inside searches, and databases the portal cannot use.
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -18,6 +18,7 @@ import { startPortalProcess, type PortalProcess } from './portalProcess.ts';
 
 const settings = loadSettings();
 const authorization = basic(settings.basicCredentials);
+const { user, password } = settings.queryCredentials;
 let folder: string;
 let path: string;
 let portal: PortalProcess;
@@ -356,5 +357,44 @@ describe('idle connections from many addresses at once', () => {
       for (const socket of sockets) socket.destroy();
       await capped.stop();
     }
+  });
+});
+
+describe('NUL inside searches of three or more characters', () => {
+  it.each([['a%00b'], ['%D9%85%D8%AD%D9%85%D8%AF%00'], ['%00..%2F..%2Fetc%2Fpasswd']])(
+    'q=%s is answered as a search or a 400, never a server error',
+    async (raw) => {
+      const answer = await send(
+        'GET',
+        `${PORTAL_PATHS.guide}?user=${encodeURIComponent(user)}&pass=${encodeURIComponent(password)}&q=${raw}`,
+        { headers: { authorization } },
+      );
+      console.table([{ q: raw, status: answer.status }]);
+      expect([200, 400]).toContain(answer.status);
+      expect(JSON.parse(answer.text)).toHaveProperty('status');
+    },
+  );
+});
+
+describe('a database the portal cannot use', () => {
+  it.each<[string, (file: string) => Promise<void>]>([
+    ['overwritten', (file) => writeFile(file, 'not a database '.repeat(4096))],
+    ['truncated', async (file) => truncate(file, Math.floor((await stat(file)).size / 2))],
+  ])('a file %s stops the start with one line naming PORTAL_DB', async (_case, spoil) => {
+    const file = join(folder, `spoilt-${_case}.db`);
+    openDatabase(file, { practitioners: 500 }).close();
+    await spoil(file);
+    const started = startPortalProcess(file);
+    const error = await started.then(
+      async (running) => {
+        await running.stop();
+        return '';
+      },
+      (reason: unknown) => String(reason),
+    );
+    const lines = error.split('\n').filter((line) => line.includes('PORTAL_DB'));
+    console.table([{ database: _case, refused: error !== '', line: lines[0]?.slice(0, 90) }]);
+    expect(lines).toHaveLength(1);
+    expect(error).not.toMatch(/\n\s+at /);
   });
 });
