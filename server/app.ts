@@ -1,6 +1,6 @@
 // The stand-in portal: the four endpoints the app's portal client talks to, one plugin
 // each (endpoints/), and, on the same origin, the built app.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { allowOrigins } from './allowedOrigins.ts';
+import { contentSecurityPolicy, referrerPolicy } from './contentPolicy.ts';
 import type { Database } from './db.ts';
 import { examDataEndpoint } from './endpoints/examData.ts';
 import { guideEndpoint } from './endpoints/guide.ts';
@@ -39,11 +40,23 @@ export interface PortalOptions {
 const hashedAsset =
   /-[A-Za-z0-9_-]{8,}\.(?:js|mjs|css|woff2?|ttf|png|jpe?g|svg|webp|wasm)(?:\.br|\.gz)?$/;
 
-function registerApp(app: FastifyInstance, distDir: string): boolean {
-  if (!existsSync(join(distDir, 'index.html'))) {
+function registerApp(app: FastifyInstance, settings: PortalServerSettings): boolean {
+  const { distDir } = settings;
+  const indexPath = join(distDir, 'index.html');
+  if (!existsSync(indexPath)) {
     console.warn(`The app is not built (${distDir} has no index.html): run npm run build.`);
     return false;
   }
+  // Every answer outside the portal's endpoints belongs to the app: its pages, scripts and
+  // pictures carry the app's policy (read from the build it serves, whose inline scripts
+  // are allowed by their hash).
+  const policy = contentSecurityPolicy(readFileSync(indexPath, 'utf8'), settings.appPortalOrigin);
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/system/')) return;
+    reply.header('content-security-policy', policy);
+    reply.header('referrer-policy', referrerPolicy);
+    reply.header('x-frame-options', 'DENY');
+  });
   app.register(fastifyStatic, {
     root: distDir,
     // The build writes .br and .gz beside its text files; they go to browsers that take them.
@@ -89,7 +102,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
   app.register(examDataEndpoint, endpoint);
   app.register(guideEndpoint, { ...endpoint, search: options.guideSearch });
 
-  const appServed = options.serveApp === true && registerApp(app, settings.distDir);
+  const appServed = options.serveApp === true && registerApp(app, settings);
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);

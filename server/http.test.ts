@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { PORTAL_PATHS } from '../contract/paths.ts';
 import { basic } from './fixtures/portal.ts';
@@ -10,7 +11,12 @@ beforeAll(async () => {
   portal = await startPortal({
     practitioners: 0,
     settings: {
-      http: { requestTimeoutMs: 1500, headersTimeoutMs: 1000, connectionsPerAddress: 8 },
+      http: {
+        requestTimeoutMs: 1500,
+        headersTimeoutMs: 1000,
+        connectionsPerAddress: 8,
+        connections: 20,
+      },
     },
   });
   port = Number(new URL(portal.origin).port);
@@ -33,11 +39,19 @@ function rawClient(from = '127.0.0.1') {
 
 async function ordinaryRequest(): Promise<{ status: number; ms: number }> {
   const started = performance.now();
-  const response = await fetch(`${portal.origin}${PORTAL_PATHS.usersData}?type=universities`, {
-    headers: { authorization: basic(portal.settings.basicCredentials) },
+  // A connection of its own, closed after the answer, so that it never counts against a cap
+  // in a later test.
+  const status = await new Promise<number>((resolve, reject) => {
+    get(
+      `${portal.origin}${PORTAL_PATHS.usersData}?type=universities`,
+      { agent: false, headers: { authorization: basic(portal.settings.basicCredentials) } },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    ).on('error', reject);
   });
-  await response.arrayBuffer();
-  return { status: response.status, ms: performance.now() - started };
+  return { status, ms: performance.now() - started };
 }
 
 function bodyOf(answer: string): unknown {
@@ -73,21 +87,53 @@ describe('slow clients', () => {
     expect(await slow.closed).toBeLessThan(4000);
   });
 
-  it('closes connections beyond the cap for one address; other addresses are served', async () => {
-    const held: Socket[] = [];
+  /** Closes held connections and gives the server the time to count them closed. */
+  async function release(held: { socket: Socket; closed: Promise<number> }[]) {
+    for (const client of held) client.socket.destroy();
+    await Promise.all(held.map((c) => c.closed));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+
+  /** Opens connections and waits until the server holds each of them. */
+  async function hold(count: number, from: (i: number) => string) {
+    const clients = Array.from({ length: count }, (_, i) => rawClient(from(i)));
+    await Promise.all(clients.map((c) => c.connected));
+    // The server counts a connection once it has accepted it.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return clients;
+  }
+
+  // Over either cap a connection gets an answer that says to come back, not a reset.
+  it.each<[string, number, (i: number) => string, string]>([
+    ['the cap for one address', 8, () => '127.0.0.7', '127.0.0.7'],
+    ['the cap of the whole server', 20, (i) => `127.0.8.${i + 1}`, '127.0.9.1'],
+  ])('answers a connection over %s with 503 and Retry-After', async (_case, cap, from, last) => {
+    const held = await hold(cap, from);
     try {
-      const clients = Array.from({ length: 12 }, () => rawClient('127.0.0.7'));
-      held.push(...clients.map((c) => c.socket));
-      await Promise.all(clients.map((c) => c.connected));
-      const outcomes = await Promise.race([
-        Promise.all(clients.slice(8).map((c) => c.closed)),
-        new Promise<'open'>((resolve) => setTimeout(() => resolve('open'), 800)),
-      ]);
-      expect(outcomes).not.toBe('open');
-      expect(clients.slice(0, 8).every((c) => !c.socket.destroyed)).toBe(true);
-      expect((await ordinaryRequest()).status).toBe(200);
+      const over = rawClient(last);
+      await over.connected;
+      over.socket.write(`GET ${PORTAL_PATHS.usersData}?type=countries HTTP/1.1\r\nHost: x\r\n\r\n`);
+      expect(await over.closed).toBeLessThan(1500);
+      const answer = over.received();
+      expect(answer).toMatch(/^HTTP\/1\.1 503 /);
+      expect(answer).toMatch(/\r\nRetry-After: \d+\r\n/i);
+      expect(bodyOf(answer)).toEqual({ status: false, message: expect.stringMatching(/\S/) });
+      expect(held.every((c) => !c.socket.destroyed)).toBe(true);
     } finally {
-      for (const socket of held) socket.destroy();
+      await release(held);
+    }
+    expect((await ordinaryRequest()).status).toBe(200);
+  });
+
+  it('gives silent connections over the cap their answer and closes them within a second', async () => {
+    const held = await hold(8, () => '127.0.0.11');
+    try {
+      const silent = rawClient('127.0.0.11');
+      await silent.connected;
+      expect(await silent.closed).toBeLessThan(1500);
+      expect(silent.received()).toMatch(/^HTTP\/1\.1 503 /);
+    } finally {
+      await release(held);
     }
   });
 });

@@ -1,6 +1,7 @@
 // The HTTP layer of the stand-in portal: time limits, a cap on connections per address, and
 // refusals of the HTTP parser in the portal's own answer form.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 
 export interface HttpLimits {
@@ -13,13 +14,62 @@ export interface HttpLimits {
    * since many phones can share one address behind a carrier's NAT.
    */
   connectionsPerAddress: number;
+  /**
+   * Open connections allowed in all, kept below the process's file-handle limit so that the
+   * database, the search threads and the answers turning connections away still get theirs.
+   */
+  connections: number;
+}
+
+/** The soft limit on open files of this process, where the system tells it (Linux). */
+export function openFileLimit(): number | null {
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const soft = /^Max open files\s+(\d+|unlimited)/m.exec(limits)?.[1];
+    if (soft === undefined) return null;
+    return soft === 'unlimited' ? Number.POSITIVE_INFINITY : Number(soft);
+  } catch {
+    return null;
+  }
+}
+
+/** Three quarters of the file handles, the rest left for everything else. */
+export function connectionCap(fileLimit: number | null = openFileLimit()): number {
+  if (fileLimit === null) return 768;
+  return Math.max(32, Math.min(50_000, Math.floor(fileLimit * 0.75)));
 }
 
 export const defaultHttpLimits: HttpLimits = {
   requestTimeoutMs: 30_000,
   headersTimeoutMs: 10_000,
   connectionsPerAddress: 256,
+  connections: connectionCap(),
 };
+
+const busy = JSON.stringify({
+  status: false,
+  message: 'الخادم مشغول الآن، يرجى المحاولة بعد قليل',
+});
+const retryAfterSeconds = 5;
+
+/**
+ * Answers a connection over a cap with 503 in the portal's form, then closes it: at once
+ * when the client has read the answer and gone, within a second when it stays silent. The
+ * request it may send meanwhile is read and dropped (closing with it unread would reset the
+ * connection and lose the answer).
+ */
+function turnAway(socket: Socket): void {
+  socket.end(
+    'HTTP/1.1 503 Service Unavailable\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Retry-After: ${retryAfterSeconds}\r\n` +
+      `Content-Length: ${Buffer.byteLength(busy)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      busy,
+  );
+  socket.once('end', () => socket.destroy());
+  setTimeout(() => socket.destroy(), 1000).unref();
+}
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -30,6 +80,7 @@ type Handler = (request: IncomingMessage, response: ServerResponse) => void;
  */
 export function limitedServerFactory(limits: HttpLimits) {
   return (handler: Handler): Server => {
+    const turnedAway = new WeakSet<Socket>();
     const server = createServer(
       {
         requestTimeout: limits.requestTimeoutMs,
@@ -41,19 +92,26 @@ export function limitedServerFactory(limits: HttpLimits) {
           Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)),
         ),
       },
-      handler,
+      // A connection that was answered 503 has its request dropped.
+      (request, response) => {
+        if (!turnedAway.has(request.socket)) handler(request, response);
+      },
     );
     server.keepAliveTimeout = 5_000;
     const open = new Map<string, number>();
+    let total = 0;
     server.on('connection', (socket: Socket) => {
       const address = socket.remoteAddress ?? '';
       const count = (open.get(address) ?? 0) + 1;
-      if (count > limits.connectionsPerAddress) {
-        socket.destroy();
+      if (count > limits.connectionsPerAddress || total >= limits.connections) {
+        turnedAway.add(socket);
+        turnAway(socket);
         return;
       }
       open.set(address, count);
+      total += 1;
       socket.once('close', () => {
+        total -= 1;
         const left = (open.get(address) ?? 1) - 1;
         if (left <= 0) open.delete(address);
         else open.set(address, left);

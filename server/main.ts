@@ -1,7 +1,7 @@
 // Starts the stand-in portal: the database (created and seeded on first run), the four
 // portal endpoints and the built app, on one origin.
 import { buildPortal } from './app.ts';
-import { openDatabase } from './db.ts';
+import { DatabaseError, openDatabase, type Database } from './db.ts';
 import { demoAccount, demoExamIds } from './seed.ts';
 import { loadSettings, SettingsError, type PortalServerSettings } from './settings.ts';
 
@@ -14,7 +14,16 @@ try {
   process.exit(1);
 }
 
-const db = openDatabase(settings.databasePath);
+let db: Database;
+try {
+  db = openDatabase(settings.databasePath, { log: (line) => console.log(line) });
+} catch (error) {
+  if (!(error instanceof DatabaseError)) throw error;
+  console.error(
+    `Cannot use the database ${settings.databasePath} (PORTAL_DB): ${error.message.replace(/\s+/g, ' ')}.`,
+  );
+  process.exit(1);
+}
 const app = buildPortal({ settings, db, serveApp: true });
 
 let stopping = false;

@@ -48,23 +48,68 @@ export function searchKey(text: string): string {
 export function phoneKey(phone: string): string | null {
   let key = asciiDigits(phone).replace(/[\s\-.()\u200E\u200F\u061C]/g, '');
   if (key.startsWith('+')) key = key.slice(1);
-  else if (key.startsWith('00')) key = key.slice(2);
+  // "+00 999…" is how some phones write the international prefix after a "+".
+  if (key.startsWith('00')) key = key.slice(2);
   return /^[0-9]{6,15}$/.test(key) ? key : null;
 }
 
-// Blanks, control and format characters (zero-width and direction marks among them), and
-// the fillers that fonts draw as nothing.
-const invisible = /[\p{White_Space}\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const decimalDigit = /\p{Nd}/u;
+const decimalDigits = /\p{Nd}/gu;
 
 /**
- * The comparison form of an ID-card or passport number: blanks and invisible characters
- * removed, Arabic-Indic digits made ASCII, Latin letters upper case.
+ * The value of a decimal digit of any script. Unicode keeps the digits of each script in
+ * runs of ten from zero (some scripts several runs back to back), so the value is the
+ * place in its run.
  */
-export function idCardKey(idCard: string): string {
-  return asciiDigits(idCard.normalize('NFKC')).replace(invisible, '').toUpperCase();
+function digitValue(digit: string): string {
+  const code = digit.codePointAt(0) ?? 0;
+  let before = 0;
+  while (decimalDigit.test(String.fromCodePoint(code - before - 1))) before += 1;
+  return String(before % 10);
 }
 
-/** True when a text shows nothing: empty, or only blanks and invisible characters. */
+/** Decimal digits of every script (Arabic-Indic, Devanagari, full-width…) made ASCII. */
+export function anyScriptDigits(text: string): string {
+  return text.replace(decimalDigits, (digit) => (digit <= '9' ? digit : digitValue(digit)));
+}
+
+/**
+ * The comparison form of an ID-card or passport number, one for registration, sign-in and
+ * the exam lookup: digits of any script made ASCII, Latin letters upper case, and all that
+ * is neither letter nor digit dropped (blanks, hyphens, dots, slashes, zero-width and
+ * direction characters). A number of digits alone loses its leading zeros. "60002-02000",
+ * "06000202000" and "٦٠٠٠٢٠٢٠٠٠" are then one person.
+ */
+export function idCardKey(idCard: string): string {
+  const key = anyScriptDigits(idCard.normalize('NFKC'))
+    .toUpperCase()
+    .replace(/[^\p{L}0-9]/gu, '');
+  return /^[0-9]+$/.test(key) ? key.replace(/^0+(?=[0-9])/, '') : key;
+}
+
+// What draws nothing by itself: blanks and invisible characters, code points that fonts
+// ignore (joiners, variation selectors, fillers), marks without a letter to sit on, the
+// elongation stroke, private-use and unassigned code points, and the replacement character.
+const drawsNothing =
+  /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\p{Co}\p{Cn}\p{Cs}\u0640\u2800\uFFFD]/gu;
+
+/** True when a text shows nothing: empty, or only characters that draw nothing. */
 export function showsNothing(text: string): boolean {
-  return text.replace(invisible, '') === '';
+  return text.replace(drawsNothing, '') === '';
+}
+
+// A surrogate that is not half of a pair (the u flag reads pairs as one code point).
+export const loneSurrogate = /\p{Cs}/u;
+
+// Control characters, and the direction embeddings, overrides and isolates, which can make
+// a name read other than it is stored (the marks LRM, RLM and ALM stay allowed).
+const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+
+/**
+ * True when a text could not be stored as it was sent (a lone surrogate becomes U+FFFD in
+ * the database) or holds characters that no field of a form should: controls and
+ * direction overrides.
+ */
+export function hasUnsafeCharacters(text: string): boolean {
+  return loneSurrogate.test(text) || unsafe.test(text);
 }

@@ -3,13 +3,17 @@ import { REGISTRATION_MEMBERS } from '../contract/registration.ts';
 import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { basic, register, usersData } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
-import { recordMembers, ruleType } from './registration.ts';
+import { checkRecord, recordMembers, ruleType, storeRegistration } from './registration.ts';
+import { hashPasswordAsync } from './passwords.ts';
 import { demoAccount } from './seed.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
 
 let portal: StartedPortal;
 beforeAll(async () => {
-  portal = await startPortal({ practitioners: 0 });
+  portal = await startPortal({
+    practitioners: 0,
+    settings: { registrationLimitPerMinute: 100_000, phoneCheckLimitPerMinute: 100_000 },
+  });
 });
 afterAll(() => portal.close());
 
@@ -102,6 +106,40 @@ describe('registration record check', () => {
       set('name', '\u200B\u202E \u200B'),
     ],
     ['a name with a NUL', 'name', 'الاسم العربي', set('name', 'سلمى\u0000')],
+    ['a name with a lone surrogate', 'name', 'الاسم العربي', set('name', 'سلمى\uD800الرملي')],
+    ['a name with a control byte', 'name', 'الاسم العربي', set('name', 'سلمى\u0007 الرملي')],
+    ['a name with a C1 control', 'name', 'الاسم العربي', set('name', 'سلمى\u0085الرملي')],
+    ['a name with a line break', 'ename', 'الاسم بالإنجليزية', set('ename', 'Salma\nAl-Ramli')],
+    [
+      'a name with a right-to-left override',
+      'ename',
+      'الاسم بالإنجليزية',
+      set('ename', 'Salma \u202Eilmar-la\u202C'),
+    ],
+    ['a name with a direction isolate', 'name', 'الاسم العربي', set('name', '\u2067سلمى\u2069')],
+    ...[
+      ['a combining grapheme joiner', '\u034F'],
+      ['a variation selector', '\uFE0F'],
+      ['a supplementary variation selector', '\u{E0100}'],
+      ['a Khmer inherent vowel', '\u17B4'],
+      ['lone combining marks', '\u0651\u064E'],
+      ['tatweel', '\u0640\u0640'],
+      ['a Mongolian variation selector', '\u180B'],
+      ['a private-use character', '\uE000'],
+      ['the replacement character', '\uFFFD'],
+      ['a Hangul filler', '\u3164'],
+    ].map(([what, text]): [string, string, string, (record: Record) => void] => [
+      `a name of ${what} only`,
+      'name',
+      'الاسم العربي',
+      set('name', text),
+    ]),
+    [
+      'a college name of marks only',
+      'qualification1.collage',
+      'اسم الكلية في المؤهل الأخير',
+      set('qualification1.collage', '\u064B\u064B'),
+    ],
     ['an English name that is null', 'ename', 'الاسم بالإنجليزية', set('ename', null)],
     ['sex given as text', 'sex', 'الجنس', set('sex', '1')],
     ['sex 3', 'sex', 'الجنس', set('sex', 3)],
@@ -379,6 +417,37 @@ describe('storing a registration', () => {
     },
   );
 
+  describe('one account per e-mail address', () => {
+    // Sign-in by e-mail finds one holder only: a second holder could never sign in by it.
+    it.each([
+      ['the same address', 'dup@example.org', 'dup@example.org'],
+      ['the address in capitals', 'dup@example.org', 'DUP@EXAMPLE.ORG'],
+      ['the address with blanks around it', 'dup2@example.org', ' Dup2@Example.org '],
+    ])('refuses %s a second time, naming the field', async (_case, first, again) => {
+      const firstAnswer = await register(portal, { ...freshRecord(), email: first });
+      if (first === again) expect(firstAnswer.body['status']).toBe(true);
+      const before = storedCount();
+      const { body } = await register(portal, { ...freshRecord(), email: again });
+      expect(body).toEqual({
+        status: false,
+        message: expect.stringContaining('البريد الإلكتروني'),
+        field: 'email',
+      });
+      expect(storedCount()).toBe(before);
+    });
+
+    it("refuses an account's address", async () => {
+      const { body } = await register(portal, { ...freshRecord(), email: demoAccount.email });
+      expect(body).toMatchObject({ status: false, field: 'email' });
+    });
+
+    it('takes any number of records without an address', async () => {
+      for (let i = 0; i < 2; i++) {
+        expect((await register(portal, { ...freshRecord(), email: '' })).body['status']).toBe(true);
+      }
+    });
+  });
+
   it("refuses an account's phone and an account's ID-card number", async () => {
     for (const reuse of [{ phone: demoAccount.phone }, { id_card: demoAccount.idCard }]) {
       const { body } = await register(portal, { ...freshRecord(), ...reuse });
@@ -440,5 +509,29 @@ describe('storing a registration', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ status: false, field: 'phoneNo' });
     expect((await usersData(portal, `check_phone?phone=${record.phone}`)).body['data']).toEqual([]);
+  });
+});
+
+describe('password work of a registration', () => {
+  // A refused record must cost no hashing, or re-sending a registered record with a long
+  // password keeps the machine's hashing threads from everybody's sign-ins.
+  it.each<[string, (taken: Record) => Partial<Record>, string, number]>([
+    ['a new record', () => ({}), 'stored', 1],
+    ['a registered ID card', (t) => ({ id_card: t.id_card }), 'idCardRegistered', 0],
+    ['a registered phone', (t) => ({ phone: t.phone }), 'phoneRegistered', 0],
+    ['two phones that are one', (t) => ({ phoneNo: t.phone }), 'samePhones', 0],
+  ])('hashes the password of %s %i time(s)', async (_case, reuse, outcome, hashed) => {
+    const taken = freshRecord();
+    expect((await register(portal, taken)).body['status']).toBe(true);
+    const sent = { ...freshRecord(), ...reuse(taken), password: 'p'.repeat(256) };
+    if (outcome === 'samePhones') sent.phone = sent.phoneNo;
+    let calls = 0;
+    const countingHash = (password: string) => {
+      calls += 1;
+      return hashPasswordAsync(password);
+    };
+    const record = checkRecord(portal.db, sent);
+    expect(await storeRegistration(portal.db, record, countingHash)).toBe(outcome);
+    expect(calls).toBe(hashed);
   });
 });

@@ -9,9 +9,16 @@ import {
   type RegistrationMemberKey,
   type RegistrationRecord,
 } from '../contract/registration.ts';
+import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from './db.ts';
-import { idCardKey, phoneKey, showsNothing } from './normalize.ts';
-import { hashPasswordAsync } from './passwords.ts';
+import {
+  hasUnsafeCharacters,
+  idCardKey,
+  loneSurrogate,
+  phoneKey,
+  showsNothing,
+} from './normalize.ts';
+import { hashPasswordAsync, type PasswordHash } from './passwords.ts';
 
 export type { RegistrationRecord };
 
@@ -26,6 +33,7 @@ type ReferenceTable =
 
 export type Rule =
   | { kind: 'text'; max: number; required: boolean }
+  | { kind: 'idCard'; max: number }
   | { kind: 'date' }
   | { kind: 'phone'; required: boolean }
   | { kind: 'email' }
@@ -82,7 +90,7 @@ const memberRules: Record<Scalar, MemberRule> = {
   berthdate: { label: 'تاريخ الميلاد', rule: { kind: 'date' } },
   berthcity: { label: 'مكان الميلاد', rule: reference('governorates') },
   nationality_id: { label: 'الجنسية', rule: reference('nationalities') },
-  id_card: { label: 'رقم الهوية', rule: required(30) },
+  id_card: { label: 'رقم الهوية', rule: { kind: 'idCard', max: 30 } },
   releasecity: { label: 'مكان اصدار الهوية', rule: reference('governorates') },
   releasedate: { label: 'تاريخ اصدار البطاقة', rule: { kind: 'date' } },
   phone: { label: 'رقم الهاتف', rule: { kind: 'phone', required: true } },
@@ -159,6 +167,16 @@ function isCalendarDate(text: string): boolean {
   );
 }
 
+// Statements prepared once per database: a registration runs a dozen of them.
+const prepared = new WeakMap<Database, Map<string, BetterSqlite3.Statement>>();
+function statement(db: Database, sql: string): BetterSqlite3.Statement {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  let found = cache.get(sql);
+  if (!found) cache.set(sql, (found = db.prepare(sql)));
+  return found;
+}
+
 function checkMember(db: Database, holder: JsonObject, member: CheckedMember, path: string): void {
   const { key, label, rule } = member;
   if (!Object.hasOwn(holder, key)) refuse(path, label, 'مفقود');
@@ -170,7 +188,7 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
     }
   } else if (typeof value !== 'string') {
     refuse(path, label, 'يجب أن يكون نصاً');
-  } else if (value.includes('\u0000')) {
+  } else if (rule.kind === 'password' ? loneSurrogate.test(value) : hasUnsafeCharacters(value)) {
     refuse(path, label, 'يحتوي على محرف غير مسموح به');
   }
   switch (rule.kind) {
@@ -180,6 +198,13 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
       // nothing.
       if (rule.required && showsNothing(text)) refuse(path, label, 'لا يمكن أن يكون فارغاً');
       if (text.length > rule.max) refuse(path, label, `أطول من ${rule.max} حرفاً`);
+      return;
+    }
+    case 'idCard': {
+      const text = value as string;
+      if (showsNothing(text)) refuse(path, label, 'لا يمكن أن يكون فارغاً');
+      if (text.length > rule.max) refuse(path, label, `أطول من ${rule.max} حرفاً`);
+      if (idCardKey(text) === '') refuse(path, label, 'يجب أن يحتوي على أرقام أو حروف');
       return;
     }
     case 'date':
@@ -205,7 +230,7 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
       if ((value as string).length > 256) refuse(path, label, 'أطول من 256 حرفاً');
       return;
     case 'reference': {
-      const found = db.prepare(`SELECT 1 FROM ${rule.table} WHERE id = ?`).get(value);
+      const found = statement(db, `SELECT 1 FROM ${rule.table} WHERE id = ?`).get(value);
       if (found === undefined) refuse(path, label, 'لا يطابق أي عنصر من القائمة');
       return;
     }
@@ -253,30 +278,45 @@ export function checkRecord(db: Database, body: unknown): RegistrationRecord {
 }
 
 export type RegistrationOutcome =
-  'stored' | 'phoneRegistered' | 'secondPhoneRegistered' | 'idCardRegistered' | 'samePhones';
+  | 'stored'
+  | 'phoneRegistered'
+  | 'secondPhoneRegistered'
+  | 'idCardRegistered'
+  | 'samePhones'
+  | 'emailRegistered';
 
 function phoneTaken(db: Database, key: string): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM registrations WHERE phone_key = @key
+    statement(
+      db,
+      `SELECT 1 FROM registrations WHERE phone_key = @key
          UNION ALL SELECT 1 FROM registrations WHERE phone_no_key = @key
          UNION ALL SELECT 1 FROM users WHERE phone_key = @key
          LIMIT 1`,
-      )
-      .get({ key }) !== undefined
+    ).get({ key }) !== undefined
   );
 }
 
 function idCardTaken(db: Database, key: string): boolean {
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM registrations WHERE id_card_key = @key
+    statement(
+      db,
+      `SELECT 1 FROM registrations WHERE id_card_key = @key
          UNION ALL SELECT 1 FROM users WHERE upper(id_card) = @key
          LIMIT 1`,
-      )
-      .get({ key }) !== undefined
+    ).get({ key }) !== undefined
+  );
+}
+
+// E-mail addresses are stored in lower case, by registrations and accounts alike.
+function emailTaken(db: Database, email: string): boolean {
+  return (
+    statement(
+      db,
+      `SELECT 1 FROM registrations WHERE email = @email
+         UNION ALL SELECT 1 FROM users WHERE email = @email
+         LIMIT 1`,
+    ).get({ email }) !== undefined
   );
 }
 
@@ -294,15 +334,30 @@ export function isPhoneRegistered(db: Database, phone: string): boolean {
 export async function storeRegistration(
   db: Database,
   record: RegistrationRecord,
+  hash: (password: string) => Promise<PasswordHash> = hashPasswordAsync,
 ): Promise<RegistrationOutcome> {
   const primary = phoneKey(record.phone.trim()) as string;
   const second = record.phoneNo.trim() === '' ? null : phoneKey(record.phoneNo.trim());
   if (second === primary) return 'samePhones';
   const idKey = idCardKey(record.id_card);
+  const email = record.email.trim().toLowerCase();
+  const duplicate = (): RegistrationOutcome | null => {
+    if (idCardTaken(db, idKey)) return 'idCardRegistered';
+    if (phoneTaken(db, primary)) return 'phoneRegistered';
+    if (second !== null && phoneTaken(db, second)) return 'secondPhoneRegistered';
+    // One account per address: sign-in by e-mail could reach only one of its holders.
+    if (email !== '' && emailTaken(db, email)) return 'emailRegistered';
+    return null;
+  };
+  // A record refused as a duplicate costs no password work: the checks run first, and
+  // again inside the transaction, since another registration may be stored meanwhile.
+  const refused = duplicate();
+  if (refused !== null) return refused;
   // Hashed before the transaction, which must not wait: nothing else may write between
   // its checks and its inserts.
-  const password = record.password === '' ? null : await hashPasswordAsync(record.password);
-  const insertRegistration = db.prepare(
+  const password = record.password === '' ? null : await hash(record.password);
+  const insertRegistration = statement(
+    db,
     `INSERT INTO registrations (ip_users, name, ename, sex, berthdate, berthcity,
        nationality_id, id_card, id_card_key, releasecity, releasedate, phone, phone_key,
        phone_no, phone_no_key, workat, state, black_list, email, password_hash, password_salt)
@@ -310,16 +365,16 @@ export async function storeRegistration(
        @id_card, @idCardKey, @releasecity, @releasedate, @phone, @phoneKey, @phoneNo,
        @phoneNoKey, @workat, @state, @black_list, @email, @passwordHash, @passwordSalt)`,
   );
-  const insertQualification = db.prepare(
+  const insertQualification = statement(
+    db,
     `INSERT INTO registration_qualifications (registration_id, position, qualification,
        qualificationdate, university, collage, city, longth_stu, depart, serial_no)
      VALUES (@registrationId, @position, @qualification, @qualificationdate, @university,
        @collage, @city, @longth_stu, @depart, @serial_NO)`,
   );
   return db.transaction((): RegistrationOutcome => {
-    if (idCardTaken(db, idKey)) return 'idCardRegistered';
-    if (phoneTaken(db, primary)) return 'phoneRegistered';
-    if (second !== null && phoneTaken(db, second)) return 'secondPhoneRegistered';
+    const taken = duplicate();
+    if (taken !== null) return taken;
     const { lastInsertRowid } = insertRegistration.run({
       IP_USERS: record.IP_USERS,
       name: record.name,
@@ -339,7 +394,7 @@ export async function storeRegistration(
       workat: record.workat,
       state: record.state,
       black_list: record.black_list,
-      email: record.email.trim().toLowerCase(),
+      email,
       passwordHash: password?.hash ?? null,
       passwordSalt: password?.salt ?? null,
     });

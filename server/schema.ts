@@ -19,6 +19,7 @@ CREATE TABLE IF NOT EXISTS users (
   password_salt BLOB NOT NULL
 );
 CREATE INDEX IF NOT EXISTS users_phone ON users (phone_key);
+CREATE INDEX IF NOT EXISTS users_id_card_upper ON users (upper(id_card));
 
 CREATE TABLE IF NOT EXISTS countries (
   id INTEGER PRIMARY KEY,
@@ -96,6 +97,7 @@ CREATE TABLE IF NOT EXISTS registrations (
 CREATE INDEX IF NOT EXISTS registrations_phone ON registrations (phone_key);
 CREATE INDEX IF NOT EXISTS registrations_phone_no ON registrations (phone_no_key);
 CREATE INDEX IF NOT EXISTS registrations_id_card ON registrations (id_card);
+CREATE INDEX IF NOT EXISTS registrations_email ON registrations (email);
 -- One registration per person.
 CREATE UNIQUE INDEX IF NOT EXISTS registrations_id_card_key ON registrations (id_card_key);
 

@@ -4,16 +4,22 @@ import { tmpdir } from 'node:os';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
 
+const inlineScript = "\n  document.documentElement.classList.add('x');\n";
 let distDir: string;
 let portal: StartedPortal;
 
 beforeAll(async () => {
   distDir = await mkdtemp(join(tmpdir(), 'portal-dist-'));
   await mkdir(join(distDir, 'assets', 'images'), { recursive: true });
-  await writeFile(join(distDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(
+    join(distDir, 'index.html'),
+    `<!doctype html><title>app</title><script>${inlineScript}</script>` +
+      '<script type="module" src="/assets/index-B7x_k2Qa.js"></script>',
+  );
   await writeFile(join(distDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(distDir, 'assets', 'index-B7x_k2Qa.js'), 'console.log(1);');
   await writeFile(join(distDir, 'assets', 'images', 'logo.png'), 'png');
@@ -90,6 +96,50 @@ describe('serving the built app', () => {
     // A page address may fall back to the app itself, never to another file.
     if (status === 200) expect(body).toContain('<title>app</title>');
     else expect([400, 403, 404]).toContain(status);
+  });
+});
+
+describe("the app's content policy", () => {
+  const directives = (header: string | null) =>
+    new Map(
+      (header ?? '').split(';').map((part) => {
+        const [name = '', ...values] = part.trim().split(/\s+/);
+        return [name, values] as const;
+      }),
+    );
+
+  it.each([['/'], ['/guide'], ['/index.html'], ['/assets/index-B7x_k2Qa.js']])(
+    '%s may not be framed, runs only its own scripts and sends no referrer',
+    async (path) => {
+      const response = await get(path);
+      const policy = directives(response.headers.get('content-security-policy'));
+      expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(policy.get('object-src')).toEqual(["'none'"]);
+      expect(policy.get('base-uri')).toEqual(["'self'"]);
+      // The page's inline script by its hash, and nothing else inline or evaluated.
+      const hash = createHash('sha256').update(inlineScript).digest('base64');
+      expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it("lets the app reach the portal it is built for, and the portal's answers carry no page policy", async () => {
+    const elsewhere = await startPortal({
+      practitioners: 0,
+      serveApp: true,
+      settings: { distDir, appPortalOrigin: 'https://portal.example.org' },
+    });
+    try {
+      const page = await fetch(`${elsewhere.origin}/`);
+      const policy = directives(page.headers.get('content-security-policy'));
+      expect(policy.get('connect-src')).toEqual(["'self'", 'https://portal.example.org']);
+      const answer = await fetch(elsewhere.origin + portalPaths.usersData + '?type=countries');
+      expect(answer.headers.get('content-security-policy')).toBeNull();
+    } finally {
+      await elsewhere.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connectionCap } from './http.ts';
 import { loadSettings, SettingsError, settingsFromValues } from './settings.ts';
 
 const credentials = {
@@ -31,10 +32,18 @@ describe('portal settings', () => {
         basicCredentials: { user: 'app-user', password: 'basic-pass' },
         queryCredentials: { user: 'api-user', password: 'from-environment' },
         signInLimitPerMinute: 20,
+        registrationLimitPerMinute: 20,
+        phoneCheckLimitPerMinute: 60,
         bodyLimit: 64 * 1024,
-        http: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, connectionsPerAddress: 256 },
+        http: {
+          requestTimeoutMs: 30_000,
+          headersTimeoutMs: 10_000,
+          connectionsPerAddress: 256,
+          connections: connectionCap(),
+        },
         distDir: join(root, 'dist'),
         allowedOrigins: [],
+        appPortalOrigin: null,
       });
     } finally {
       vi.unstubAllEnvs();

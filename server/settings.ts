@@ -4,7 +4,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { webOrigin } from './allowedOrigins.ts';
-import { defaultHttpLimits, type HttpLimits } from './http.ts';
+import { defaultHttpLimits, openFileLimit, type HttpLimits } from './http.ts';
 import { readSettingsFiles } from './settingsFiles.ts';
 
 export interface Credentials {
@@ -23,6 +23,10 @@ export interface PortalServerSettings {
   queryCredentials: Credentials;
   /** Sign-in attempts allowed per client address and minute. */
   signInLimitPerMinute: number;
+  /** Registrations allowed per client address and minute. */
+  registrationLimitPerMinute: number;
+  /** Duplicate-phone questions allowed per client address and minute. */
+  phoneCheckLimitPerMinute: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Time limits of a request and the cap on connections per client address. */
@@ -31,6 +35,8 @@ export interface PortalServerSettings {
   distDir: string;
   /** Other origins whose copy of the app may read the portal's answers (cross-origin). */
   allowedOrigins: string[];
+  /** The portal the app is built to talk to (VITE_PORTAL_BASE_URL); null: its own origin. */
+  appPortalOrigin: string | null;
 }
 
 export const repositoryRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -40,6 +46,8 @@ const defaults = {
   port: 8080,
   databasePath: 'data/portal.db',
   signInLimitPerMinute: 20,
+  registrationLimitPerMinute: 20,
+  phoneCheckLimitPerMinute: 60,
   bodyLimit: 64 * 1024,
 };
 
@@ -93,6 +101,19 @@ function origins(values: Record<string, string>, key: string): string[] {
   });
 }
 
+/** The origin the app is built to send its requests to, when not the one that served it. */
+function portalOrigin(values: Record<string, string>): string | null {
+  const raw = values['VITE_PORTAL_BASE_URL']?.trim() ?? '';
+  if (raw === '') return null;
+  const origin = webOrigin(raw);
+  if (origin === null) {
+    throw new SettingsError(
+      'Setting VITE_PORTAL_BASE_URL must be an origin such as https://portal.example.org.',
+    );
+  }
+  return origin;
+}
+
 export function settingsFromValues(
   values: Record<string, string>,
   root: string = repositoryRoot,
@@ -108,6 +129,20 @@ export function settingsFromValues(
       values,
       'PORTAL_SIGNIN_LIMIT',
       defaults.signInLimitPerMinute,
+      1,
+      1_000_000,
+    ),
+    registrationLimitPerMinute: integer(
+      values,
+      'PORTAL_REGISTRATION_LIMIT',
+      defaults.registrationLimitPerMinute,
+      1,
+      1_000_000,
+    ),
+    phoneCheckLimitPerMinute: integer(
+      values,
+      'PORTAL_PHONE_CHECK_LIMIT',
+      defaults.phoneCheckLimitPerMinute,
       1,
       1_000_000,
     ),
@@ -134,9 +169,18 @@ export function settingsFromValues(
         1,
         100_000,
       ),
+      connections: integer(
+        values,
+        'PORTAL_MAX_CONNECTIONS',
+        defaultHttpLimits.connections,
+        1,
+        // Never above the file handles the process may hold.
+        Math.max(1, Math.min(1_000_000, (openFileLimit() ?? 1_000_000) - 64)),
+      ),
     },
     distDir: resolve(root, 'dist'),
     allowedOrigins: origins(values, 'PORTAL_ALLOWED_ORIGINS'),
+    appPortalOrigin: portalOrigin(values),
   };
 }
 

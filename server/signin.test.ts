@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { PORTAL_PATHS as portalPaths } from '../contract/paths.ts';
-import { register, signIn } from './fixtures/portal.ts';
+import { register, signIn, usersData } from './fixtures/portal.ts';
 import { validRecord } from './fixtures/registration.ts';
 import { demoAccount } from './seed.ts';
 import { startPortal, type StartedPortal } from './testing.ts';
@@ -132,5 +132,48 @@ describe('the sign-in rate limit', () => {
     } finally {
       await portal.close();
     }
+  });
+});
+
+describe('the limits of registration and of the phone question', () => {
+  let portal: StartedPortal;
+  beforeAll(async () => {
+    portal = await startPortal({
+      practitioners: 0,
+      settings: {
+        signInLimitPerMinute: 3,
+        registrationLimitPerMinute: 3,
+        phoneCheckLimitPerMinute: 3,
+      },
+    });
+  });
+  afterAll(() => portal.close());
+
+  // Each asks "is this registered?"; past its limit it is answered 429 in the portal's
+  // form, and the other kinds of request from the same address go on.
+  it.each<
+    [string, (i: number) => Promise<{ status: number; body: Record<string, unknown> }>, RegExp]
+  >([
+    [
+      'registration',
+      // The demo account's ID card: every try is refused as registered already.
+      (i) => register(portal, validRecord(`+99972000000${i}`, demoAccount.idCard)),
+      /تسجيل/,
+    ],
+    ['check_phone', (i) => usersData(portal, `check_phone?phone=+99973000000${i}`), /الهوات/],
+  ])('%s answers 429 past its limit per address', async (_kind, ask, named) => {
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await ask(i));
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+    expect(answers[3]?.body).toEqual({ status: false, message: expect.stringMatching(named) });
+  });
+
+  it('leaves sign-ins and the reference lists to their own limits', async () => {
+    const signedIn = await signIn(portal, {
+      email: demoAccount.email,
+      password: demoAccount.password,
+    });
+    expect(signedIn.status).toBe(200);
+    expect((await usersData(portal, 'universities')).status).toBe(200);
   });
 });

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { examRecordKeys as exam, type ExamRecordJson } from '../../contract/exam.ts';
 import { PORTAL_PATHS } from '../../contract/paths.ts';
 import { messages, PortalError } from '../errors.ts';
-import { asciiDigits } from '../normalize.ts';
+import { idCardKey } from '../normalize.ts';
 import { queryText } from '../requests.ts';
 import type { EndpointOptions } from './options.ts';
 
@@ -44,13 +44,14 @@ export const examDataEndpoint: FastifyPluginAsync<EndpointOptions> = async (
   portal,
   { db, guards },
 ) => {
+  // Records keep their number as the council wrote it: digits, its own comparison form.
   const findExamRecord = db.prepare('SELECT * FROM exam_records WHERE id_card = ?');
 
   portal.get(PORTAL_PATHS.examData, async (request) => {
     guards.requireBasicAndQuery(request);
     const idCard = queryText(request, 'id_card');
     if (idCard === undefined) throw new PortalError(400, messages.idCardMissing);
-    const row = findExamRecord.get(asciiDigits(idCard.trim())) as ExamRow | undefined;
+    const row = findExamRecord.get(idCardKey(idCard)) as ExamRow | undefined;
     if (!row) return { status: false, message: messages.noExamRecord };
     return { status: true, data: examRecordAnswer(row) };
   });

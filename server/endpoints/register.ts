@@ -3,34 +3,18 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { isJsonObject } from '../../contract/json.ts';
 import { PORTAL_PATHS } from '../../contract/paths.ts';
+import { accountFinder } from '../accounts.ts';
 import { messages, PortalError } from '../errors.ts';
-import { asciiDigits, idCardKey } from '../normalize.ts';
 import { spendVerificationTime, verifyPassword } from '../passwords.ts';
 import { checkRecord, RecordError, storeRegistration } from '../registration.ts';
 import { formType, jsonType, mediaType } from '../requests.ts';
 import type { EndpointOptions } from './options.ts';
 
-interface Account {
-  name: string;
-  email: string;
-  id_card: string;
-  password_hash: Buffer | null;
-  password_salt: Buffer | null;
-}
-
 export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
   portal,
   { settings, db, guards },
 ) => {
-  // Accounts, and registrations, which become accounts once the portal sets a password.
-  const findAccount = db.prepare(
-    `SELECT name, email, id_card, password_hash, password_salt FROM users
-       WHERE email = @identifier OR id_card = @identifier
-     UNION ALL
-     SELECT name, email, id_card, password_hash, password_salt FROM registrations
-       WHERE (email <> '' AND email = @identifier) OR id_card_key = @idCardKey
-     LIMIT 1`,
-  );
+  const findAccount = accountFinder(db);
 
   async function signIn(request: FastifyRequest) {
     const body = (request.body ?? {}) as Record<string, unknown>;
@@ -46,9 +30,7 @@ export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
       throw new PortalError(400, messages.signInFields);
     }
     const typed = email.trim();
-    const identifier = typed.includes('@') ? typed.toLowerCase() : asciiDigits(typed);
-    const account = findAccount.get({ identifier, idCardKey: idCardKey(typed) }) as
-      Account | undefined;
+    const account = findAccount(typed);
     // An account without a password cannot sign in, whatever is sent, and takes as long
     // to refuse as a wrong password.
     if (!account || account.password_hash === null || account.password_salt === null) {
@@ -89,6 +71,8 @@ export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
         return { status: false, message: messages.secondPhoneRegistered, field: 'phoneNo' };
       case 'idCardRegistered':
         return { status: false, message: messages.idCardRegistered, field: 'id_card' };
+      case 'emailRegistered':
+        return { status: false, message: messages.emailRegistered, field: 'email' };
       case 'samePhones':
         return { status: false, message: messages.samePhones, field: 'phoneNo' };
     }
@@ -98,11 +82,23 @@ export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
     PORTAL_PATHS.register,
     {
       config: {
+        // Sign-ins and registrations are counted apart, each against its own limit: a
+        // refused registration still tells whether an ID card or a phone is registered.
         rateLimit: {
-          max: settings.signInLimitPerMinute,
           timeWindow: 60_000,
-          // Only sign-ins count: a registration carries the Basic credentials instead.
-          allowList: (request: FastifyRequest) => mediaType(request) !== formType,
+          keyGenerator: (request: FastifyRequest) =>
+            `${mediaType(request) === formType ? 'sign-in' : 'registration'} ${request.ip}`,
+          max: (_request: FastifyRequest, key: string) =>
+            key.startsWith('sign-in ')
+              ? settings.signInLimitPerMinute
+              : settings.registrationLimitPerMinute,
+          errorResponseBuilder: (request: FastifyRequest) =>
+            new PortalError(
+              429,
+              mediaType(request) === formType
+                ? messages.tooManySignIns
+                : messages.tooManyRegistrations,
+            ),
         },
       },
     },

@@ -1,6 +1,6 @@
 // The users-data endpoint: the reference lists of the registration form, and the
 // duplicate-phone question.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { PORTAL_PATHS } from '../../contract/paths.ts';
 import { messages, PortalError } from '../errors.ts';
 import { phoneKey } from '../normalize.ts';
@@ -9,9 +9,18 @@ import { isPhoneRegistered } from '../registration.ts';
 import { rawQueryValue } from '../requests.ts';
 import type { EndpointOptions } from './options.ts';
 
+/** The `type` value, or undefined when absent or not decodable (refused later). */
+function rawQueryValueOrNone(url: string): string | undefined {
+  try {
+    return rawQueryValue(url, 'type');
+  } catch {
+    return undefined;
+  }
+}
+
 export const usersDataEndpoint: FastifyPluginAsync<EndpointOptions> = async (
   portal,
-  { db, guards },
+  { settings, db, guards },
 ) => {
   function phoneQuestion(phone: string) {
     const key = phoneKey(phone.trim());
@@ -20,7 +29,18 @@ export const usersDataEndpoint: FastifyPluginAsync<EndpointOptions> = async (
     return { status: true, data: isPhoneRegistered(db, phone) ? [{ phone: key }] : [] };
   }
 
-  portal.get(PORTAL_PATHS.usersData, async (request) => {
+  // Reference lists are free to read; the phone question, which tells whether a number is
+  // registered, has its own limit per address.
+  const asksPhone = (request: FastifyRequest) =>
+    (rawQueryValueOrNone(request.url) ?? '').startsWith('check_phone');
+  const rateLimit = {
+    max: settings.phoneCheckLimitPerMinute,
+    timeWindow: 60_000,
+    allowList: (request: FastifyRequest) => !asksPhone(request),
+    errorResponseBuilder: () => new PortalError(429, messages.tooManyPhoneChecks),
+  };
+
+  portal.get(PORTAL_PATHS.usersData, { config: { rateLimit } }, async (request) => {
     guards.requireBasic(request);
     const type = rawQueryValue(request.url, 'type') ?? '';
     if (isListType(type)) return { status: true, data: referenceList(db, type) };

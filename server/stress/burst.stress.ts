@@ -4,6 +4,7 @@
 // letting the queue and every client's wait grow without bound.
 import { PORTAL_PATHS } from '../../contract/paths.ts';
 import { basic, credentialedUrl } from '../fixtures/portal.ts';
+import { defaultHttpLimits } from '../http.ts';
 import { startPortal, type StartedPortal } from '../testing.ts';
 
 const burst = 2000;
@@ -16,7 +17,7 @@ beforeAll(async () => {
     guideSearch: limits,
     // The burst stands for many phones, sent from one test machine.
     settings: {
-      http: { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, connectionsPerAddress: 5_000 },
+      http: { ...defaultHttpLimits, connectionsPerAddress: 5_000 },
     },
   });
 }, 120_000);

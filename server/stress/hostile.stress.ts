@@ -25,7 +25,11 @@ beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'hostile-'));
   path = join(folder, 'portal.db');
   openDatabase(path, { practitioners: 2000 }).close();
-  portal = await startPortalProcess(path, { PORTAL_SIGNIN_LIMIT: '20' });
+  portal = await startPortalProcess(path, {
+    PORTAL_SIGNIN_LIMIT: '20',
+    PORTAL_REGISTRATION_LIMIT: '1000',
+    PORTAL_PHONE_CHECK_LIMIT: '1000',
+  });
 }, 90_000);
 afterAll(async () => {
   await portal?.stop();

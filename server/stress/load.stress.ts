@@ -14,8 +14,13 @@ import { startPortalProcess, type PortalProcess } from './portalProcess.ts';
 
 const settings = loadSettings();
 // The load stands for many phones, sent from one test machine: the cap on connections per
-// address (which keeps one client from holding every file handle) is raised for it.
-const manyClients = { PORTAL_CONNECTIONS_PER_ADDRESS: '5000' };
+// address (which keeps one client from holding every file handle) and the limits per address
+// on registrations and phone questions are raised for it.
+const manyClients = {
+  PORTAL_CONNECTIONS_PER_ADDRESS: '5000',
+  PORTAL_REGISTRATION_LIMIT: '1000000',
+  PORTAL_PHONE_CHECK_LIMIT: '1000000',
+};
 const authorization = basic(settings.basicCredentials);
 let folder: string;
 

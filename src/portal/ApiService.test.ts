@@ -381,3 +381,60 @@ describe('ApiService.checkPhoneExists', () => {
     expect(lines).toEqual(['Error: TypeError: Failed to fetch']);
   });
 });
+
+describe('log lines of a production build', () => {
+  const person = { name: 'سالم الحكيمي', email: 'salem@council.example', id_card: '1020304050' };
+  const record = { IP_USERS: '10.0.0.7', ...person, sex: 1, password: 'سر-123' };
+  afterEach(() => vi.unstubAllEnvs());
+
+  // Each line keeps its members and the portal's status and message; no personal value.
+  it.each<[string, boolean, () => Promise<unknown>, string[]]>([
+    [
+      'a sign-in answer, in production',
+      true,
+      async () => {
+        answerWith(json({ status: true, message: 'تم', data: person }));
+        await ApiService.loginUser(person.email, 'pw');
+      },
+      [
+        'Response status: 200',
+        'Response body: {"status":true,"message":"تم","data":{"name":"***","email":"***","id_card":"***"}}',
+      ],
+    ],
+    [
+      'a registration record and its answer, in production',
+      true,
+      async () => {
+        answerWith(json({ status: false, message: 'مسجل', field: 'id_card' }));
+        await ApiService.sendRegistrationData(record);
+      },
+      [
+        'الرابط: ' + REGISTER,
+        'البيانات المرسلة: {"IP_USERS":"***","name":"***","email":"***","id_card":"***","sex":"***","password":"***"}',
+        '--- رد السيرفر ---',
+        'كود الحالة: 200',
+        'جسم الرد: {"status":false,"message":"مسجل","field":"id_card"}',
+      ],
+    ],
+    [
+      'a sign-in answer, in development',
+      false,
+      async () => {
+        answerWith(json({ status: true, data: person }));
+        await ApiService.loginUser(person.email, 'pw');
+      },
+      ['Response status: 200', `Response body: ${JSON.stringify({ status: true, data: person })}`],
+    ],
+  ])('%s', async (_case, production, act, expected) => {
+    vi.stubEnv('PROD', production);
+    await act();
+    expect(lines).toEqual(expected);
+  });
+
+  it('masks an answer that is not JSON whole', async () => {
+    vi.stubEnv('PROD', true);
+    answerWith({ status: 500, body: `<p>${person.email}</p>` });
+    await ApiService.sendRegistrationData(record);
+    expect(lines.at(-1)).toBe('جسم الرد: ***');
+  });
+});

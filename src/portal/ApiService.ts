@@ -1,6 +1,7 @@
 // Sign-in, registration and the reference lists of the registration form. Every operation
 // answers with a value; none throws or rejects, whatever the network or the portal does.
 import { basicAuthText, parseJson, portalUrl } from './conventions';
+import { loggedAnswer, loggedRecord } from './logMask';
 import { requestJson } from './request';
 import { PORTAL_PATHS, portalSettings } from './settings';
 import {
@@ -44,7 +45,7 @@ export class ApiService {
       {
         onStatus: (status) => void console.log('Response status: ' + status),
         read: ({ status, text }) => {
-          console.log('Response body: ' + text);
+          console.log('Response body: ' + loggedAnswer(text));
           if (status === 401) return { status: false, message: UNAUTHORISED };
           if (status !== 200) {
             return { status: false, message: 'فشل الاتصال، كود الخطأ: ' + status };
@@ -74,7 +75,7 @@ export class ApiService {
       console.log('الرابط: ' + portalUrl(PORTAL_PATHS.register));
       const json = JSON.stringify(record);
       if (typeof json !== 'string') throw new TypeError('the registration record is not JSON');
-      console.log('البيانات المرسلة: ' + JSON.stringify(record, maskPasswords));
+      console.log('البيانات المرسلة: ' + loggedRecord(record));
       return json;
     };
     return requestJson<RegistrationResult>(
@@ -92,7 +93,7 @@ export class ApiService {
           return undefined;
         },
         read: (answer) => {
-          console.log('جسم الرد: ' + answer.text);
+          console.log('جسم الرد: ' + loggedAnswer(answer.text));
           if (answer.status !== 200) {
             return { status: false, message: 'فشل الاتصال بالسيرفر (' + answer.status + ')' };
           }
@@ -163,9 +164,4 @@ function registrationFailure(description: string): RegistrationResult {
 function rawDataFailure(description: string): unknown[] {
   console.log('Error: ' + description);
   return [];
-}
-
-/** JSON.stringify replacer that keeps every password member out of the console. */
-function maskPasswords(key: string, value: unknown): unknown {
-  return /password/i.test(key) ? '***' : value;
 }

@@ -230,9 +230,11 @@ test.describe('static sign-in pages', () => {
       scale: 'css',
     });
     const colours = await page.evaluate(async (png) => {
-      const image = await createImageBitmap(
-        await (await fetch(`data:image/png;base64,${png}`)).blob(),
-      );
+      // Decoded as a picture: the app's content policy lets the page fetch only the portal.
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${png}`;
+      await picture.decode();
+      const image = await createImageBitmap(picture);
       const canvas = new OffscreenCanvas(image.width, image.height);
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0);
