@@ -46,9 +46,17 @@ export interface Engine {
 const waitMs = 10_000;
 
 // Installed into every page after it loads: console errors, uncaught errors, and the page's
-// own failure lines ("PDF: …"), kept where the test can read them.
+// own failure lines ("PDF: …"), kept where the test can read them; and the Blobs the page
+// gives addresses to, by address, which the page's content policy lets no one fetch.
 const errorHook = `
   if (window.__engineErrors) return;
+  const blobs = (window.__engineBlobs = {});
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const address = createObjectURL(object);
+    if (object instanceof Blob) blobs[address] = object;
+    return address;
+  };
   const errors = (window.__engineErrors = []);
   const error = console.error.bind(console);
   const log = console.log.bind(console);

@@ -120,7 +120,9 @@ async function handedOver(app: App): Promise<{ way: string; bytes: Buffer } | nu
   const inFrame = await app.tab.run<string | null>(`
     const frame = document.querySelector('iframe[src^="blob:"]');
     if (!frame) return null;
-    return fetch(frame.src).then((answer) => answer.arrayBuffer()).then((buffer) => {
+    const blob = window.__engineBlobs && window.__engineBlobs[frame.src];
+    if (!blob) return null;
+    return blob.arrayBuffer().then((buffer) => {
       const bytes = new Uint8Array(buffer);
       let text = '';
       for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
