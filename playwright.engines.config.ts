@@ -11,6 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 3 : 6,
   timeout: 90_000,
+  // Headless Chromium now and then crashes a page whose hidden frame prints a PDF, and a busy
+  // machine can starve a browser: CI tries a failed test once more, and reports it as flaky.
+  retries: process.env.CI ? 1 : 0,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results/engines',
