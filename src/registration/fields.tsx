@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useId, useState } from 'react';
-import { buttoncolor, rem, white } from '../kit/theme';
+import { buttoncolor, focusRing, rem, white } from '../kit/theme';
 import type { ItemModel } from './items';
 
 function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
@@ -68,6 +68,9 @@ export function LabeledTextField({
             'aria-labelledby': `${id}-label`,
             inputMode: type === 'tel' ? 'tel' : 'text',
             autoComplete: 'off',
+            // A phone number reads left to right ("+999 711 222 333" stays in its order), yet
+            // the field lines up at the right like every other, its Arabic hint too.
+            ...(type === 'tel' && { dir: 'ltr', style: { textAlign: 'end' } }),
           },
         }}
         sx={fieldSx}
@@ -165,6 +168,12 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall': { py: 0 },
           '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': { py: 1.25 },
           '& .MuiAutocomplete-popupIndicator': { pointerEvents: 'none' },
+          // The ring goes round the whole field, its border and arrow, not the text inside.
+          '& .MuiOutlinedInput-root:has(input:focus-visible)': focusRing,
+          '& .MuiOutlinedInput-root input:focus-visible': {
+            outline: 'none !important',
+            boxShadow: 'none !important',
+          },
         }}
         renderInput={(params) => (
           <TextField
@@ -197,8 +206,8 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
       <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
       <ButtonBase
         onClick={onTap}
-        aria-labelledby={`${id}-label`}
-        aria-describedby={`${id}-value`}
+        // Named by its label and the date it shows, as it reads on screen.
+        aria-labelledby={`${id}-label ${id}-value`}
         sx={{
           width: '100%',
           minHeight: 48,
@@ -212,7 +221,7 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
           fontSize: rem(15),
         }}
       >
-        <bdi id={`${id}-value`} dir="ltr">
+        <bdi id={`${id}-value`} dir="ltr" style={{ whiteSpace: 'nowrap' }}>
           {value}
         </bdi>
         <CalendarMonth sx={{ color: buttoncolor, fontSize: rem(22) }} />
