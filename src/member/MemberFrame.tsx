@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
 import { rem, white } from '../kit/theme';
 import { keyboardScrollSx, useKeyboardScroll } from '../kit/useKeyboardScroll';
+import { screenHeight } from '../kit/OfflineNotice';
 
 /** What a screen reader says of the back buttons of the member pages. */
 export const backLabel = 'رجوع';
@@ -32,7 +33,7 @@ export function MemberFrame({ titleBar, bottom, background = white, children }: 
     <Box
       dir="rtl"
       sx={{
-        height: '100dvh',
+        height: screenHeight,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: background,
