@@ -242,3 +242,50 @@ test.describe('colours and names that readers depend on', () => {
     await snapshot(page, 'reading-drawer');
   });
 });
+
+test.describe('the date picker held sideways', () => {
+  test('at 844 by 390, the month header, every week and OK and CANCEL show at once', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openForm(page, openApp);
+    await page.getByRole('button', { name: 'تاريخ الميلاد', exact: true }).tap();
+    const picker = page.getByRole('dialog');
+    await expect(picker.getByRole('button', { name: 'OK' })).toBeVisible();
+    await settled(page);
+    // The tallest month: one that spreads over six weeks.
+    const weeks = picker.getByRole('rowgroup').last().getByRole('row');
+    for (let i = 0; i < 12 && (await weeks.count()) < 6; i++) {
+      await picker.getByRole('button', { name: 'Next month' }).tap();
+      await settled(page);
+    }
+    await expect(weeks).toHaveCount(6);
+    const paper = (await picker.boundingBox())!;
+    const parts = [
+      picker.getByRole('button', { name: /switch to year view/ }),
+      picker.getByRole('button', { name: 'Previous month' }),
+      weeks.first(),
+      weeks.last(),
+      picker.getByRole('button', { name: 'OK' }),
+      picker.getByRole('button', { name: 'Cancel' }),
+    ];
+    for (const part of parts) {
+      const box = (await part.boundingBox())!;
+      // On the screen, and inside the dialog, which cuts off what runs past it.
+      expect(box.y, String(part)).toBeGreaterThanOrEqual(Math.max(0, paper.y) - 0.5);
+      expect(box.y + box.height, String(part)).toBeLessThanOrEqual(
+        Math.min(390, paper.y + paper.height) + 0.5,
+      );
+    }
+    // Nothing had to scroll for it.
+    const scrolled = await picker.evaluate((dialog) =>
+      [dialog, ...dialog.querySelectorAll('*')].some((element) => element.scrollTop > 0),
+    );
+    expect(scrolled).toBe(false);
+    // The days still take a finger's width.
+    const day = (await picker.getByRole('gridcell', { name: '15', exact: true }).boundingBox())!;
+    expect(Math.min(day.width, day.height)).toBeGreaterThanOrEqual(47.5);
+    await viewSnapshot(page, 'reading-date-picker-landscape');
+  });
+});
