@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { buttoncolor, focusRing, rem, white } from '../kit/theme';
 import type { ItemModel } from './items';
@@ -139,8 +139,9 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           setPicked(true);
           onChange(item);
         }}
-        onInputChange={(_event, typed, reason) => {
+        onInputChange={(_event, input, reason) => {
           if (reason !== 'input') return;
+          const typed = input.replace(/[\r\n]+/g, ' ');
           setText(typed);
           setPicked(false);
           if (typed === '' && value !== null) onChange(null);
@@ -169,8 +170,8 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': { py: 1.25 },
           '& .MuiAutocomplete-popupIndicator': { pointerEvents: 'none' },
           // The ring goes round the whole field, its border and arrow, not the text inside.
-          '& .MuiOutlinedInput-root:has(input:focus-visible)': focusRing,
-          '& .MuiOutlinedInput-root input:focus-visible': {
+          '& .MuiOutlinedInput-root:has(:focus-visible)': focusRing,
+          '& .MuiOutlinedInput-root :focus-visible': {
             outline: 'none !important',
             boxShadow: 'none !important',
           },
@@ -180,9 +181,18 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
             {...params}
             size="small"
             placeholder={hint}
+            // A long label ("فالوريا - أمانة العاصمة" in half a row) wraps onto a second line
+            // instead of being cut off; the field stays one entry, with no line breaks in it.
+            multiline
             slotProps={{
               ...params.slotProps,
-              htmlInput: { ...params.slotProps.htmlInput, 'aria-labelledby': `${id}-label` },
+              htmlInput: {
+                ...params.slotProps.htmlInput,
+                'aria-labelledby': `${id}-label`,
+                onKeyDown: (event: KeyboardEvent<HTMLTextAreaElement>) => {
+                  if (event.key === 'Enter') event.preventDefault();
+                },
+              },
             }}
             sx={fieldSx}
           />
@@ -233,7 +243,7 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
 /** Two controls sharing a row in equal halves, the first at the right. */
 export function HalfRow({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'end' }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'start' }}>
       {children}
     </Box>
   );

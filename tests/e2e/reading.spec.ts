@@ -62,6 +62,45 @@ function alignment(field: Locator) {
   });
 }
 
+/** Whether a field's text runs past its box, cut off where the reader cannot see it. */
+function cutOff(field: Locator) {
+  return field.evaluate(
+    (element) =>
+      element.scrollWidth > element.clientWidth + 1 ||
+      element.scrollHeight > element.clientHeight + 1,
+  );
+}
+
+test.describe('a long chosen label in half a row', () => {
+  for (const width of [360, 390, 412]) {
+    test(`at ${width} wide, "فالوريا - أمانة العاصمة" shows whole in steps 1 and 2`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openForm(page, openApp);
+      await page.getByRole('textbox', { name: 'الاسم العربي' }).fill('سلمى عبدالله الرملي');
+      await page.getByRole('textbox', { name: 'الاسم بالإنجليزية' }).fill('Salma Al-Ramli');
+      await choose(page, 'الجنس', 'أن', 'أنثى');
+      await pickFirstOfMonth(page, 'تاريخ الميلاد');
+      await choose(page, 'مكان الميلاد', 'العاصمة', 'فالوريا - أمانة العاصمة');
+      await page.getByRole('heading', { name: 'البيانات الشخصية' }).tap();
+      const birthPlace = page.getByRole('combobox', { name: 'مكان الميلاد', exact: true });
+      expect(await cutOff(birthPlace)).toBe(false);
+      await choose(page, 'الجنسية', 'فال', 'فالوري');
+      await choose(page, 'مكان العمل', 'الساحل', 'مستشفى الساحل التخصصي');
+      if (width === 360) await viewSnapshot(page, 'reading-long-choice-step-1');
+      await page.getByRole('button', { name: 'التالي' }).tap();
+      await expect(page.getByRole('heading', { name: 'نوع الهوية' })).toBeVisible();
+      await choose(page, 'مكان اصدار الهوية', 'العاصمة', 'فالوريا - أمانة العاصمة');
+      await page.getByRole('heading', { name: 'نوع الهوية' }).tap();
+      const issuePlace = page.getByRole('combobox', { name: 'مكان اصدار الهوية' });
+      expect(await cutOff(issuePlace)).toBe(false);
+      if (width === 360) await viewSnapshot(page, 'reading-long-choice-step-2');
+    });
+  }
+});
+
 test.describe('the fields of the identity step', () => {
   test('the phone fields line up at the right, hint and number alike, and keep the number in its order', async ({
     page,
