@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useId } from 'react';
 import { useCloseOnBack } from '../kit/NavigationContext';
 import { BorderedDialog } from '../kit/frame/BorderedDialog';
+import { keyboardScrollSx, useKeyboardScroll } from '../kit/useKeyboardScroll';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { detailParts } from './details';
 import {
@@ -91,9 +92,15 @@ export function Instruction({ title, lines }: { title: string; lines: readonly s
 /** Why the guide matters, to whom, and how to reach the council. */
 export function InstructionsDialog({ open, onClose }: DialogProps) {
   const headingId = useId();
+  const scrolling = useKeyboardScroll<HTMLDivElement>();
   return (
     <BorderedDialog open={open} onClose={onClose} labelledBy={headingId} compact>
-      <DialogContent dir="rtl" sx={{ textAlign: 'start' }}>
+      <DialogContent
+        {...scrolling}
+        dir="rtl"
+        aria-labelledby={headingId}
+        sx={{ textAlign: 'start', ...keyboardScrollSx }}
+      >
         <Typography
           id={headingId}
           component="h2"
@@ -107,7 +114,10 @@ export function InstructionsDialog({ open, onClose }: DialogProps) {
         ))}
         <Typography sx={{ mt: 1, color: teal, fontWeight: 700 }}>
           {contactLinePrefix}
-          <bdi dir="ltr">{councilPhone}</bdi>
+          {/* The number stays on one line: broken, its parts would read in the wrong order. */}
+          <bdi dir="ltr" style={{ whiteSpace: 'nowrap' }}>
+            {councilPhone}
+          </bdi>
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>

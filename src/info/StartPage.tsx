@@ -9,6 +9,7 @@ import { buildVideos, topicCards } from './catalogue';
 import { ServiceCard } from '../kit/services/ServiceCard';
 import { VerticalServiceCard } from './VerticalServiceCard';
 import { VideoCard } from './VideoCard';
+import { screenHeight } from '../kit/OfflineNotice';
 
 const headingSx = {
   fontWeight: 700,
@@ -29,7 +30,7 @@ export function Start() {
   return (
     <Box
       sx={{
-        height: '100dvh',
+        height: screenHeight,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: white,

@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { installBackHandler } from '../platform/backButton';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
+import { noticeHeightVar, OfflineNotice, screenHeight } from './OfflineNotice';
 import { MessageQueue } from './messageQueue';
 import type { NavigationState, PageKey } from './navigation';
 import { initialNavigation, navigationReducer } from './navigation';
@@ -184,6 +185,7 @@ export function AppRoot({
                 </div>
               </BackOverlayContext.Provider>
               {messageBar}
+              <OfflineNotice />
             </NavigationContext.Provider>
           </RunMemoryContext.Provider>
         </MessageBarContext.Provider>
@@ -292,6 +294,8 @@ const baseline = (
         [`.${pageFrameClass}`]: {
           position: 'fixed',
           inset: 0,
+          // Below the offline notice while it shows.
+          top: `var(${noticeHeightVar}, 0px)`,
           overflowX: 'auto',
           overflowY: 'auto',
           overscrollBehavior: 'contain',
@@ -305,7 +309,7 @@ const baseline = (
 );
 
 function PageLoading() {
-  return <Box sx={{ minHeight: '100dvh', backgroundColor: white }} />;
+  return <Box sx={{ minHeight: screenHeight, backgroundColor: white }} />;
 }
 
 /**

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Component } from 'react';
 import { buttoncolor, rem } from './theme';
+import { screenHeight } from './OfflineNotice';
 
 interface State {
   failed: boolean;
@@ -30,7 +31,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
       <Box
         component="main"
         sx={{
-          minHeight: '100dvh',
+          minHeight: screenHeight,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -49,8 +49,12 @@ export const appTheme = createTheme({
         // Every control reached by the keyboard shows where the focus is, whatever its own
         // styles; a pointer or a tap leaves no ring.
         ':focus-visible': focusRingAboveAll,
-        // The heading a page change moves the focus to is not a control: no ring on it.
-        '[data-page-focus]:focus': { outline: 'none !important', boxShadow: 'none !important' },
+        // The heading a page change moves the focus to is not a control: no ring on it. A main
+        // region that scrolls by keyboard is one, and keeps its ring.
+        '[data-page-focus]:not([tabindex="0"]):focus': {
+          outline: 'none !important',
+          boxShadow: 'none !important',
+        },
       },
     },
   },

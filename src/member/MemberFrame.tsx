@@ -6,6 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
 import { rem, white } from '../kit/theme';
+import { keyboardScrollSx, useKeyboardScroll } from '../kit/useKeyboardScroll';
+import { screenHeight } from '../kit/OfflineNotice';
 
 /** What a screen reader says of the back buttons of the member pages. */
 export const backLabel = 'رجوع';
@@ -26,18 +28,23 @@ export interface MemberFrameProps {
  * page on the stack keeps its own place.
  */
 export function MemberFrame({ titleBar, bottom, background = white, children }: MemberFrameProps) {
+  const scrolling = useKeyboardScroll<HTMLElement>();
   return (
     <Box
       dir="rtl"
       sx={{
-        height: '100dvh',
+        height: screenHeight,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: background,
       }}
     >
       {titleBar}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="main"
+        {...scrolling}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', ...keyboardScrollSx }}
+      >
         {children}
       </Box>
       {bottom}

@@ -119,6 +119,8 @@ export function NotificationScreen({
   );
 }
 
+const ageGrey = '#767676';
+
 function NotificationRow({
   title,
   subtitle,
@@ -133,8 +135,9 @@ function NotificationRow({
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: rem(15), color: '#212121' }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: rem(13), color: 'grey.600', mt: 0.25 }}>{subtitle}</Typography>
-        <Typography sx={{ fontSize: rem(11), color: 'grey.500', mt: 0.5 }}>{time}</Typography>
+        <Typography sx={{ fontSize: rem(13), color: 'grey.700', mt: 0.25 }}>{subtitle}</Typography>
+        {/* The lightest grey that still reads at 4.5:1 on white, below the darker subtitle. */}
+        <Typography sx={{ fontSize: rem(11), color: ageGrey, mt: 0.5 }}>{time}</Typography>
       </Box>
       <Box
         sx={{

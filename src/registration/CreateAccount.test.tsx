@@ -11,6 +11,7 @@ import {
   choose,
   combobox,
   fillToLastStep as fillFormToLastStep,
+  dateBox,
   pickDay,
   press,
   textbox,
@@ -212,16 +213,14 @@ describe('CreateAccount', () => {
     await press(user, 'رجوع');
     expect(textbox('الاسم العربي')).toHaveValue('س');
     expect(combobox('مكان العمل')).toHaveValue('مستشفى الساحل');
-    expect(screen.getByRole('button', { name: 'تاريخ الميلاد' })).toHaveAccessibleDescription(
-      '2000-01-02',
-    );
+    expect(dateBox('تاريخ الميلاد')).toHaveAccessibleName('تاريخ الميلاد 2000-01-02');
   }, 60_000);
 
   it('keeps the date when the picker is cancelled, and offers 1900 to 2100 only', async () => {
     const { user } = await openForm();
     await pickDay(user, 'تاريخ الميلاد', '9');
-    const box = screen.getByRole('button', { name: 'تاريخ الميلاد' });
-    expect(box).toHaveAccessibleDescription('2000-01-09');
+    const box = dateBox('تاريخ الميلاد');
+    expect(box).toHaveAccessibleName('تاريخ الميلاد 2000-01-09');
     await user.click(box);
     const picker = await screen.findByRole('dialog');
     // It opens on today, not on the date in the box.
@@ -233,7 +232,7 @@ describe('CreateAccount', () => {
     expect([Math.min(...years), Math.max(...years)]).toEqual([1900, 2100]);
     await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(box).toHaveAccessibleDescription('2000-01-09');
+    expect(box).toHaveAccessibleName('تاريخ الميلاد 2000-01-09');
   });
 
   it.each([
@@ -246,18 +245,18 @@ describe('CreateAccount', () => {
   ])('keeps the date when the picker is left by %s after a day was chosen', async (_way, leave) => {
     const { user } = await openForm();
     await pickDay(user, 'تاريخ الميلاد', '9');
-    const box = screen.getByRole('button', { name: 'تاريخ الميلاد' });
+    const box = dateBox('تاريخ الميلاد');
     await user.click(box);
     const picker = await screen.findByRole('dialog');
     await user.click(within(picker).getByRole('gridcell', { name: '21' }));
     await leave(user);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(box).toHaveAccessibleDescription('2000-01-09');
+    expect(box).toHaveAccessibleName('تاريخ الميلاد 2000-01-09');
   });
 
   it('opens with today chosen, so OK at once writes today', async () => {
     const { user } = await openForm();
-    await user.click(screen.getByRole('button', { name: 'تاريخ الميلاد' }));
+    await user.click(dateBox('تاريخ الميلاد'));
     const picker = await screen.findByRole('dialog');
     const today = dayjs();
     expect(within(picker).getByRole('gridcell', { name: String(today.date()) })).toHaveAttribute(
@@ -266,8 +265,8 @@ describe('CreateAccount', () => {
     );
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByRole('button', { name: 'تاريخ الميلاد' })).toHaveAccessibleDescription(
-      today.format('YYYY-MM-DD'),
+    expect(dateBox('تاريخ الميلاد')).toHaveAccessibleName(
+      `تاريخ الميلاد ${today.format('YYYY-MM-DD')}`,
     );
   });
 });

@@ -22,6 +22,7 @@ import { createAccountReducer, initialState, type TextKey } from './state';
 import { StepIndicator } from './StepIndicator';
 import type { StepProps } from './stepProps';
 import { sendRegistration } from './submission';
+import { screenHeight } from '../kit/OfflineNotice';
 
 /** One faint picture per step, in step order. */
 export const background = [
@@ -117,7 +118,7 @@ export function CreateAccount() {
       <Box
         sx={{
           position: 'relative',
-          height: `calc(100dvh - ${appBarHeight}px - env(safe-area-inset-top))`,
+          height: `calc(${screenHeight} - ${appBarHeight}px - env(safe-area-inset-top))`,
           display: 'flex',
           flexDirection: 'column',
         }}

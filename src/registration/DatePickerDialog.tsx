@@ -37,6 +37,27 @@ const touchSized = {
   '& .MuiYearCalendar-root': { width: 7 * tapSize, maxHeight: 6 * tapSize },
   '& .MuiYearCalendar-button': { height: tapSize, minWidth: tapSize },
   '& .MuiDialogActions-root .MuiButton-root': { minHeight: tapSize, minWidth: 64 },
+  // Held sideways, the screen is too low for the month, its six weeks and the buttons below
+  // them: the buttons go under the chosen date at the side, and the month loses its spare
+  // margins, so that every week shows with the month's header above it and nothing scrolls.
+  '& .MuiPickersLayout-landscape': {
+    '& .MuiPickersLayout-toolbar': { gridRow: 1 },
+    '& .MuiPickersLayout-contentWrapper': { gridRow: '1 / 3' },
+    '& .MuiPickersLayout-actionBar': {
+      gridColumn: 1,
+      gridRow: 2,
+      alignSelf: 'end',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+    },
+    '& .MuiPickersCalendarHeader-root': { mt: 0, mb: 0 },
+    '& .MuiDayCalendar-weekDayLabel': { height: 24 },
+    '& .MuiDayCalendar-header + *': { mt: 0 },
+    '& .MuiDayCalendar-weekContainer': { m: 0 },
+  },
+  '@media (orientation: landscape)': {
+    '& .MuiDialog-paper': { my: 1, maxHeight: 'calc(100% - 16px)' },
+  },
 } as const;
 
 /** Year, then month and day as two digits: the 5th of March 1990 is "1990-03-05". */

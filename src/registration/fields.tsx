@@ -6,9 +6,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useId, useState } from 'react';
-import { buttoncolor, rem, white } from '../kit/theme';
+import { buttoncolor, focusRing, rem, white } from '../kit/theme';
 import type { ItemModel } from './items';
 
 function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
@@ -68,6 +68,9 @@ export function LabeledTextField({
             'aria-labelledby': `${id}-label`,
             inputMode: type === 'tel' ? 'tel' : 'text',
             autoComplete: 'off',
+            // A phone number reads left to right ("+999 711 222 333" stays in its order), yet
+            // the field lines up at the right like every other, its Arabic hint too.
+            ...(type === 'tel' && { dir: 'ltr', style: { textAlign: 'end' } }),
           },
         }}
         sx={fieldSx}
@@ -136,8 +139,9 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           setPicked(true);
           onChange(item);
         }}
-        onInputChange={(_event, typed, reason) => {
+        onInputChange={(_event, input, reason) => {
           if (reason !== 'input') return;
+          const typed = input.replace(/[\r\n]+/g, ' ');
           setText(typed);
           setPicked(false);
           if (typed === '' && value !== null) onChange(null);
@@ -165,15 +169,30 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall': { py: 0 },
           '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': { py: 1.25 },
           '& .MuiAutocomplete-popupIndicator': { pointerEvents: 'none' },
+          // The ring goes round the whole field, its border and arrow, not the text inside.
+          '& .MuiOutlinedInput-root:has(:focus-visible)': focusRing,
+          '& .MuiOutlinedInput-root :focus-visible': {
+            outline: 'none !important',
+            boxShadow: 'none !important',
+          },
         }}
         renderInput={(params) => (
           <TextField
             {...params}
             size="small"
             placeholder={hint}
+            // A long label ("فالوريا - أمانة العاصمة" in half a row) wraps onto a second line
+            // instead of being cut off; the field stays one entry, with no line breaks in it.
+            multiline
             slotProps={{
               ...params.slotProps,
-              htmlInput: { ...params.slotProps.htmlInput, 'aria-labelledby': `${id}-label` },
+              htmlInput: {
+                ...params.slotProps.htmlInput,
+                'aria-labelledby': `${id}-label`,
+                onKeyDown: (event: KeyboardEvent<HTMLTextAreaElement>) => {
+                  if (event.key === 'Enter') event.preventDefault();
+                },
+              },
             }}
             sx={fieldSx}
           />
@@ -197,8 +216,8 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
       <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
       <ButtonBase
         onClick={onTap}
-        aria-labelledby={`${id}-label`}
-        aria-describedby={`${id}-value`}
+        // Named by its label and the date it shows, as it reads on screen.
+        aria-labelledby={`${id}-label ${id}-value`}
         sx={{
           width: '100%',
           minHeight: 48,
@@ -212,7 +231,7 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
           fontSize: rem(15),
         }}
       >
-        <bdi id={`${id}-value`} dir="ltr">
+        <bdi id={`${id}-value`} dir="ltr" style={{ whiteSpace: 'nowrap' }}>
           {value}
         </bdi>
         <CalendarMonth sx={{ color: buttoncolor, fontSize: rem(22) }} />
@@ -224,7 +243,7 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
 /** Two controls sharing a row in equal halves, the first at the right. */
 export function HalfRow({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'end' }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'start' }}>
       {children}
     </Box>
   );

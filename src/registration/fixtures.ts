@@ -47,8 +47,15 @@ export const textbox = (name: string) => screen.getByRole('textbox', { name });
 export const press = (user: User, name: string) => user.click(screen.getByRole('button', { name }));
 
 /** Opens the date picker of a date box, picks a day of the month it shows, and confirms. */
+/** A date box, named by its label and then the date it shows, if any. */
+export function dateBox(label: string) {
+  return screen.getByRole('button', {
+    name: (name) => name === label || name.startsWith(`${label} `),
+  });
+}
+
 export async function pickDay(user: User, box: string, day: string) {
-  await user.click(screen.getByRole('button', { name: box }));
+  await user.click(dateBox(box));
   const picker = await screen.findByRole('dialog');
   await user.click(within(picker).getByRole('gridcell', { name: day }));
   await user.click(within(picker).getByRole('button', { name: 'OK' }));

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { white } from '../kit/theme';
+import { screenHeight } from '../kit/OfflineNotice';
 
 /** Blue-grey of the placeholder figure's lines. */
 export const placeholderColor = '#455A64';
@@ -17,7 +18,7 @@ export function PlaceholderPage() {
       component="main"
       aria-label={placeholderName}
       // The strokes are 2 wide and centred on the lines: a 1 px inset keeps the frame whole.
-      sx={{ height: '100dvh', p: '1px', backgroundColor: white }}
+      sx={{ height: screenHeight, p: '1px', backgroundColor: white }}
     >
       <svg
         width="100%"

@@ -6,6 +6,7 @@ import { useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
+import { screenHeight } from '../kit/OfflineNotice';
 
 /** The first page: the council's name over a picture, and the way in to sign-in. */
 export function WelcomeScreen() {
@@ -16,7 +17,7 @@ export function WelcomeScreen() {
       component="main"
       sx={{
         position: 'relative',
-        minHeight: '100dvh',
+        minHeight: screenHeight,
         overflow: 'hidden',
         backgroundColor: buttoncolor,
         backgroundImage: `url(${assetUrl('assets/images/1.png')})`,
@@ -35,7 +36,7 @@ export function WelcomeScreen() {
       <Box
         sx={{
           position: 'relative',
-          minHeight: '100dvh',
+          minHeight: screenHeight,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -20,6 +20,7 @@ import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal/ApiService';
 import { describeError } from '../portal/conventions';
 import { keepSignedInName } from '../kit/session';
+import { screenHeight } from '../kit/OfflineNotice';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
   { image: 'assets/images/8.png', caption: 'كشوفات\nالاختبارات', page: 'announcing_the_result' },
@@ -68,7 +69,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', backgroundColor: white }}>
+    <Box component="main" sx={{ minHeight: screenHeight, backgroundColor: white }}>
       <Box
         sx={{
           px: 3,

@@ -157,8 +157,20 @@ export async function tabThrough(page: Page, maxStops = 40): Promise<FocusStop[]
       for (let node: Element = element; node.parentElement; node = node.parentElement) {
         path.push([...node.parentElement.children].indexOf(node));
       }
-      const style = getComputedStyle(element);
-      const width = parseFloat(style.outlineWidth);
+      // The ring is drawn on the control, or round the field that holds it (a choice list's
+      // ring goes round its border and arrow, not round the text inside).
+      const drawsRing = (candidate: Element) => {
+        const candidateStyle = getComputedStyle(candidate);
+        return (
+          candidateStyle.outlineStyle !== 'none' && parseFloat(candidateStyle.outlineWidth) >= 2
+        );
+      };
+      let ringed: Element = element;
+      for (let up = element.parentElement, i = 0; up && i < 3; up = up.parentElement, i++) {
+        if (drawsRing(ringed)) break;
+        if (up.matches(':has(:focus-visible)') && drawsRing(up)) ringed = up;
+      }
+      const style = getComputedStyle(ringed);
       return {
         key: path.join('/'),
         name: (
@@ -169,7 +181,7 @@ export async function tabThrough(page: Page, maxStops = 40): Promise<FocusStop[]
           element.closest('label')?.textContent?.trim() ??
           element.tagName
         ).replace(/\s+/g, ' '),
-        ring: style.outlineStyle !== 'none' && width >= 2 && element.matches(':focus-visible'),
+        ring: drawsRing(ringed) && element.matches(':focus-visible'),
         outline: `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`,
       };
     });

@@ -118,3 +118,59 @@ test('portal answers are kept in no cache of the installed app', async ({ page, 
   expect(stored.some((address) => address.includes('/assets/images/logo.png'))).toBe(true);
   expect(stored.filter((address) => new URL(address).pathname.startsWith('/system/'))).toEqual([]);
 });
+
+test('while offline, one line says so above every page, once, and goes when the connection is back', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  const notice = page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالإنترنت' });
+  const shownPage = page.locator('[data-page]:not([aria-hidden="true"])');
+  await openApp('MedicalPractitionersGuideScreen');
+  await untilInstalled(page);
+  await expect(notice).toHaveCount(0);
+  // How many times the line appears, as a screen reader is told it.
+  await page.evaluate(() => {
+    const seen = { count: 0 };
+    (window as unknown as { noticeSeen: typeof seen }).noticeSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.getAttribute('role') === 'alert') seen.count++;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  await context.setOffline(true);
+  await expect(notice).toBeVisible();
+  /** The line lies above the page's title bar, which stays whole beneath it. */
+  const expectAbovePage = async () => {
+    const line = (await notice.boundingBox())!;
+    const bar = (await shownPage.locator('header').first().boundingBox())!;
+    expect(line.y).toBe(0);
+    expect(bar.y).toBeGreaterThanOrEqual(line.y + line.height - 0.5);
+  };
+  await expectAbovePage();
+  await snapshot(page, 'offline-notice-guide');
+
+  // Another page, with its own bottom row: the line is still the one, and the row in view.
+  await page.getByRole('button', { name: 'فتح القائمة' }).tap();
+  await page.getByRole('button', { name: 'التسجيل في المجلس' }).tap();
+  await expect(page.getByRole('heading', { name: 'البيانات الشخصية' })).toBeVisible();
+  await expect(notice).toHaveCount(1);
+  await expectAbovePage();
+  const next = (await page.getByRole('button', { name: 'التالي' }).boundingBox())!;
+  expect(next.y + next.height).toBeLessThanOrEqual(page.viewportSize()!.height + 0.5);
+  await snapshot(page, 'offline-notice-registration');
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { noticeSeen: { count: number } }).noticeSeen.count,
+    ),
+  ).toBe(1);
+
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
+  const bar = (await shownPage.locator('header').first().boundingBox())!;
+  expect(bar.y).toBe(0);
+});

@@ -207,13 +207,16 @@ test('the drawer reaches the dashboard, the logo the information page, and back 
 });
 
 /** A field or date box of the shown page by its label. */
-const labelled = (label: string) =>
-  `${shown}//*[@aria-labelledby=${shown}//label[normalize-space(.)='${label}']/@id]`;
+// Named by the label alone, or by the label first and then what it shows (a date box).
+const labelled = (label: string) => {
+  const id = `${shown}//label[normalize-space(.)='${label}']/@id`;
+  return `${shown}//*[@aria-labelledby=${id} or starts-with(@aria-labelledby, concat(${id}, ' '))]`;
+};
 const picker = "//*[@role='dialog']";
 
 async function valueOf(app: App, xpath: string): Promise<string> {
   return app.tab.run(
-    'const element = document.evaluate(arguments[0], document, null, 9, null).singleNodeValue; return element ? (element instanceof HTMLInputElement ? element.value : element.innerText.trim()) : null',
+    'const element = document.evaluate(arguments[0], document, null, 9, null).singleNodeValue; return element ? (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element.value : element.innerText.trim()) : null',
     xpath,
   );
 }

@@ -40,7 +40,13 @@ describe('AppDrawer', () => {
     expect(menu.getAllByRole('button').map((row) => row.textContent)).toEqual(
       destinations.map(([title]) => title),
     );
-    expect(menu.getAllByRole('separator')).toHaveLength(6);
+    // A line between each two rows, drawn as the upper row's edge: the list holds only rows.
+    const rows = menu.getAllByRole('listitem');
+    expect(rows).toHaveLength(7);
+    expect(rows.map((row) => row.classList.contains('MuiListItem-divider'))).toEqual([
+      ...Array<boolean>(6).fill(true),
+      false,
+    ]);
   });
 
   it.each(destinations.filter(([, key]) => key !== 'LoginPage'))(

@@ -7,14 +7,12 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Fragment } from 'react';
 import type { PageKey } from '../navigation';
 import { useNavigation } from '../NavigationContext';
 import { buttoncolor, rem, white } from '../theme';
@@ -94,11 +92,14 @@ export function AppDrawer({ open, onOpen, onClose, swipeToOpen = true }: AppDraw
           disablePadding
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}
         >
+          {/* The line between two rows is the upper row's edge: a list holds only its rows. */}
           {drawerEntries.map((entry, index) => (
-            <Fragment key={entry.page}>
-              {index > 0 && <Divider component="li" />}
-              <DrawerRow entry={entry} onChoose={() => choose(entry)} />
-            </Fragment>
+            <DrawerRow
+              key={entry.page}
+              entry={entry}
+              divider={index < drawerEntries.length - 1}
+              onChoose={() => choose(entry)}
+            />
           ))}
         </List>
       </Box>
@@ -106,10 +107,18 @@ export function AppDrawer({ open, onOpen, onClose, swipeToOpen = true }: AppDraw
   );
 }
 
-function DrawerRow({ entry, onChoose }: { entry: DrawerEntry; onChoose: () => void }) {
+function DrawerRow({
+  entry,
+  divider,
+  onChoose,
+}: {
+  entry: DrawerEntry;
+  divider: boolean;
+  onChoose: () => void;
+}) {
   const Icon = entry.icon;
   return (
-    <ListItem disablePadding>
+    <ListItem disablePadding divider={divider}>
       <ListItemButton onClick={onChoose} sx={{ gap: 2, px: 2, py: 1.25 }}>
         <Box
           sx={{

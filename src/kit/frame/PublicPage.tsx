@@ -5,6 +5,7 @@ import { useCloseOnBack, usePage } from '../NavigationContext';
 import { AppDrawer } from './AppDrawer';
 import { CustomAppBar } from './CustomAppBar';
 import { white } from '../theme';
+import { screenHeight } from '../OfflineNotice';
 
 export interface PublicPageProps {
   /** Text of the title bar. */
@@ -31,7 +32,7 @@ export function PublicPage({ title, withDrawer, background = white, children }: 
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
+        minHeight: screenHeight,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: background,

@@ -7,7 +7,8 @@ export function IsolatedNumbers({ text }: { text: string }) {
     <>
       {numberRuns(text).map((run, index) =>
         run.number ? (
-          <bdi key={index} dir="ltr">
+          // Kept on one line too: a group broken after its sign reads as two numbers.
+          <bdi key={index} dir="ltr" style={{ whiteSpace: 'nowrap' }}>
             {run.text}
           </bdi>
         ) : (

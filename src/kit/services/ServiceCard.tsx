@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useNavigation } from '../NavigationContext';
 import { BorderedDialog } from '../frame/BorderedDialog';
+import { keyboardScrollSx, useKeyboardScroll } from '../useKeyboardScroll';
 import { buttoncolor, mainColor, rem, white } from '../theme';
 import { assetUrl } from '../../platform/assets';
 import type { ServiceItem } from './catalogue';
@@ -99,6 +100,7 @@ export interface FullDetailsProps {
 export function FullDetails({ service, open, onClose }: FullDetailsProps) {
   const navigation = useNavigation();
   const titleId = useId();
+  const scrolling = useKeyboardScroll<HTMLDivElement>();
 
   const goToService = () => {
     // The dialog goes first, so that the page opened next is not drawn beneath it.
@@ -122,7 +124,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
       >
         {service.title}
       </DialogTitle>
-      <DialogContent sx={{ px: 2 }}>
+      <DialogContent {...scrolling} aria-labelledby={titleId} sx={{ px: 2, ...keyboardScrollSx }}>
         <Box
           component="img"
           src={assetUrl(service.imageAsset)}

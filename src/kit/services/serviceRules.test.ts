@@ -85,7 +85,11 @@ describe('numberRuns: number groups kept left to right', () => {
     ['a month', 'قبل 6-2023).', ['قبل ', '[6-2023]', ').']],
     ['a lone number needs nothing', 'الرقم 12364556.', ['الرقم 12364556.']],
     ['a numbered step needs nothing', '1. تسجيل الدخول', ['1. تسجيل الدخول']],
-    ['a medical number starts with a Latin letter', 'D-000021 …', ['D-000021 …']],
+    [
+      'medical numbers, each with its ellipsis, apart from the comma between them',
+      'أمثلة: D-000021 …، N-00001252 … ',
+      ['أمثلة: ', '[D-000021 …]', '، ', '[N-00001252 …]', ' '],
+    ],
   ])('%s', (_case, text, runs) => {
     expect(numberRuns(text).map((run) => (run.number ? `[${run.text}]` : run.text))).toEqual(runs);
   });

@@ -64,8 +64,10 @@ export function boldSpans(line: string): TextSpan[] {
 /**
  * Numbers joined by a sign ("4×6", "1-7-2023"): inside right-to-left text, the bidirectional
  * algorithm may lay their parts out from the right ("6×4"), so they are kept left to right.
+ * A medical number with its ellipsis ("D-000021 …") is kept apart as well: two of them in a row
+ * would otherwise join into one left-to-right run, the second read first from the right.
  */
-export const numberGroup = /\d+(?:[-/.:×]\d+)+/g;
+export const numberGroup = /[A-Za-z]+-\d+(?: …)?|\d+(?:[-/.:×]\d+)+/g;
 
 /** A piece of text, and whether it is a number group to keep left to right. */
 export function numberRuns(text: string): { readonly text: string; readonly number: boolean }[] {

@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+import { demoAccount } from '../../server/seed.ts';
+import { axeViolations } from './axe';
+import { expect, settled, snapshot, test } from './fixtures';
+
+type OpenApp = (key?: string) => Promise<void>;
+
+const shownPage = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden="true"])');
+
+async function signIn(page: Page, openApp: OpenApp) {
+  await openApp('LoginScreen');
+  await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demoAccount.idCard);
+  await page.getByPlaceholder('كلمة المرور').fill(demoAccount.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
+  await expect(shownPage(page).getByRole('heading', { name: demoAccount.name })).toBeVisible();
+}
+
+async function serviceDialog(page: Page, openApp: OpenApp, index: number) {
+  await openApp('start');
+  const card = page.getByTestId('service-strip').getByTestId('service-strip-item').nth(index);
+  await card.getByRole('button', { name: 'المزيد' }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+interface LongView {
+  readonly name: string;
+  readonly size: { width: number; height: number };
+  readonly open: (page: Page, openApp: OpenApp) => Promise<void>;
+  /** Where the scrolling area lies: the dialog, or the page shown. */
+  readonly within: (page: Page) => Locator;
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+// A small phone, on which every one of these is longer than the screen.
+const phone = { width: 360, height: 640 };
+
+const longViews: readonly LongView[] = [
+  {
+    name: "the guide's instructions",
+    size: phone,
+    open: async (page, openApp) => {
+      await openApp('MedicalPractitionersGuideScreen');
+      await page.getByRole('button', { name: 'التعليمات' }).tap();
+      await expect(dialog(page)).toBeVisible();
+    },
+    within: dialog,
+  },
+  ...[0, 1, 2, 3, 4].map((index): LongView => ({
+    name: `the dialog of service ${index + 1}`,
+    size: phone,
+    open: (page, openApp) => serviceDialog(page, openApp, index),
+    within: dialog,
+  })),
+  {
+    name: "the home page's service dialog at 360",
+    size: { width: 360, height: 780 },
+    open: async (page, openApp) => {
+      await signIn(page, openApp);
+      await shownPage(page)
+        .getByTestId('carousel-page')
+        .first()
+        .getByRole('button', { name: 'المزيد' })
+        .tap();
+      await expect(dialog(page)).toBeVisible();
+    },
+    within: dialog,
+  },
+  {
+    name: 'the notifications held sideways',
+    size: { width: 844, height: 390 },
+    open: async (page, openApp) => {
+      await signIn(page, openApp);
+      await shownPage(page)
+        .getByRole('navigation')
+        .getByRole('button', { name: 'الإشعارات' })
+        .tap();
+      await expect(page.getByRole('heading', { name: 'تم قبول طلبك' })).toBeVisible();
+    },
+    within: shownPage,
+  },
+];
+
+/** Marks the element of `scope` that scrolls (taller inside than its box) and tells its name. */
+async function markScrollingArea(scope: Locator): Promise<number> {
+  return scope.evaluate((root) => {
+    const scrolling = [root, ...root.querySelectorAll<HTMLElement>('*')].filter((element) => {
+      const { overflowY } = getComputedStyle(element);
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        element.scrollHeight > element.clientHeight + 1
+      );
+    });
+    scrolling.forEach((element) => element.setAttribute('data-scrolling-area', ''));
+    return scrolling.length;
+  });
+}
+
+/**
+ * Presses a key and tells where the area has scrolled to once it comes to rest: keys scroll
+ * smoothly, and a key pressed meanwhile cuts the move short.
+ */
+async function press(page: Page, area: Locator, key: string): Promise<number> {
+  const rested = area.evaluate(
+    (element) =>
+      new Promise<number>((done) => {
+        const stop = () => done(element.scrollTop);
+        element.addEventListener('scrollend', stop, { once: true });
+        // Already where the key leads: no move, no end of one.
+        setTimeout(stop, 1500);
+      }),
+  );
+  await page.keyboard.press(key);
+  return rested;
+}
+
+const scrollEnd = (area: Locator) =>
+  area.evaluate((element) => element.scrollHeight - element.clientHeight);
+
+test.describe('long dialogs and lists scroll by keyboard', () => {
+  for (const view of longViews) {
+    test(`${view.name}: Tab reaches its scrolling area, and End, Home, PageDown and ArrowDown move it`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize(view.size);
+      await view.open(page, openApp);
+      await settled(page);
+      // The message of a sign-in lies over the page for its 4 seconds.
+      await expect(page.getByTestId('message-bar')).toBeHidden({ timeout: 6000 });
+      expect(await markScrollingArea(view.within(page))).toBe(1);
+      const area = page.locator('[data-scrolling-area]');
+      expect(await axeViolations(page, ['scrollable-region-focusable'])).toEqual([]);
+
+      // Tab from where the focus is until it rests in the scrolling area.
+      let inside = false;
+      for (let i = 0; i < 12 && !inside; i++) {
+        await page.keyboard.press('Tab');
+        inside = await area.evaluate((element) => element.contains(document.activeElement));
+      }
+      expect(inside).toBe(true);
+      const ring = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement!);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      });
+      expect(ring).toBe(true);
+
+      const end = await scrollEnd(area);
+      expect(await press(page, area, 'End')).toBeGreaterThanOrEqual(end - 1);
+      await snapshot(page, `keyboard-scroll-end-${view.name.replace(/\W+/g, '-')}`);
+      expect(await press(page, area, 'Home')).toBe(0);
+      const afterArrow = await press(page, area, 'ArrowDown');
+      expect(afterArrow).toBeGreaterThan(0);
+      expect(await press(page, area, 'PageDown')).toBeGreaterThanOrEqual(
+        Math.min(afterArrow + 100, end - 1),
+      );
+    });
+  }
+});
