@@ -3,23 +3,11 @@ import { demoAccount } from '../../server/seed.ts';
 import { setTextSize, tabThrough } from './a11y';
 import { axeViolations } from './axe';
 import { expect, settled, snapshot, test, viewSnapshot } from './fixtures';
+import { choose, openForm } from './registrationForm';
 
 type OpenApp = (key?: string) => Promise<void>;
 
 const shownPage = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden="true"])');
-
-async function openForm(page: Page, openApp: OpenApp) {
-  await openApp('CreateAccount');
-  await expect(page.getByRole('heading', { name: 'البيانات الشخصية' })).toBeVisible();
-}
-
-async function choose(page: Page, list: string, typed: string, entry: string) {
-  const field = page.getByRole('combobox', { name: list, exact: true });
-  await field.tap();
-  await field.pressSequentially(typed);
-  await page.getByRole('option', { name: entry, exact: true }).tap();
-  await expect(field).toHaveValue(entry);
-}
 
 /** Picks the 1st of the month the picker opens on; tells the date it wrote. */
 async function pickFirstOfMonth(page: Page, box: string): Promise<string> {

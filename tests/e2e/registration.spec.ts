@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { demoAccount } from '../../server/seed.ts';
 import { expect, messageBar, snapshot, test } from './fixtures';
+import { choose, openForm } from './registrationForm';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -21,20 +22,6 @@ async function background(page: Page) {
   return page
     .getByTestId('message-bar')
     .evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-async function openForm(page: Page, openApp: (key?: string) => Promise<void>) {
-  await openApp('CreateAccount');
-  await expect(page.getByRole('heading', { name: 'البيانات الشخصية' })).toBeVisible();
-}
-
-/** Types part of a label into a choice list and taps the suggestion that has it whole. */
-async function choose(page: Page, list: string, typed: string, entry: string) {
-  const field = page.getByRole('combobox', { name: list, exact: true });
-  await field.tap();
-  await field.pressSequentially(typed);
-  await page.getByRole('option', { name: entry, exact: true }).tap();
-  await expect(field).toHaveValue(entry);
 }
 
 /** Picks a day of January of a year in the date picker, as a user pages through it. */
