@@ -243,7 +243,7 @@ async function choose(app: App, list: string, typed: string, entry: string) {
       if (attempt === 3) {
         await app.snapshot(`choice-list-${list}`);
         const state = await app.tab.run<string>(
-          "const input = document.evaluate(arguments[0], document, null, 9, null).singleNodeValue; return JSON.stringify({ value: input && input.value, expanded: input && input.getAttribute('aria-expanded'), options: [...document.querySelectorAll('[role=option]')].map((o) => o.textContent), none: document.querySelector('.MuiAutocomplete-noOptions')?.textContent })",
+          "const input = document.evaluate(arguments[0], document, null, 9, null).singleNodeValue; return JSON.stringify({ value: input && input.value, expanded: input && input.getAttribute('aria-expanded'), options: [...document.querySelectorAll('[role=option]')].map((o) => o.textContent), none: document.querySelector('.MuiAutocomplete-noOptions')?.textContent, focused: document.activeElement && (document.activeElement.tagName + ' ' + (document.activeElement.getAttribute('aria-labelledby') || document.activeElement.textContent.slice(0, 40))) })",
           labelled(list),
         );
         throw new Error(`no suggestion "${entry}" in ${list}: ${state}`, { cause: error });
