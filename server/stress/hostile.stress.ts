@@ -1,7 +1,6 @@
 // @vitest-environment node
 // Requests a portal meets on the open network: no or wrong credentials, injection and path
 // traversal texts in every value, a burst of wrong passwords, bodies over the limit.
-import { request as httpRequest } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +11,13 @@ import { basic } from '../fixtures/portal.ts';
 import { validRecord } from '../fixtures/registration.ts';
 import { demoAccount } from '../seed.ts';
 import { loadSettings } from '../settings.ts';
-import { startPortalProcess, type PortalProcess } from './portalProcess.ts';
+import {
+  sendTo,
+  startPortalProcess,
+  type Answer,
+  type PortalProcess,
+  type SendOptions,
+} from './portalProcess.ts';
 
 const settings = loadSettings();
 const goodBasic = basic(settings.basicCredentials);
@@ -36,38 +41,8 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-interface Answer {
-  status: number;
-  text: string;
-}
-
-/** One request from a chosen loopback address, so that addresses can be told apart. */
-function send(
-  method: string,
-  url: string,
-  {
-    headers = {},
-    body,
-    from = '127.0.0.1',
-  }: { headers?: Record<string, string>; body?: string; from?: string } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const call = httpRequest(
-      `${portal.origin}${url}`,
-      { method, headers, localAddress: from },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
-        );
-      },
-    );
-    call.on('error', reject);
-    if (body !== undefined) call.write(body);
-    call.end();
-  });
-}
+const send = (method: string, url: string, options: SendOptions = {}) =>
+  sendTo(portal.origin, method, url, options);
 
 const q = (values: Record<string, string>) =>
   Object.entries(values)

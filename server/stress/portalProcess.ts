@@ -1,6 +1,7 @@
 // The stand-in portal as its own process, as `npm start` runs it, so that a test can load it
 // from outside, kill it with SIGKILL and start it again on the same database.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -74,4 +75,50 @@ export async function startPortalProcess(
       return exited;
     },
   };
+}
+
+export interface Answer {
+  status: number;
+  text: string;
+  /** From the request's start to the answer's last byte. */
+  ms: number;
+}
+
+export interface SendOptions {
+  headers?: Record<string, string>;
+  body?: string;
+  /** The loopback address the request comes from, so that addresses can be told apart. */
+  from?: string;
+  /** A connection of its own, not one kept open by an earlier request. */
+  freshConnection?: boolean;
+}
+
+/** One request to the portal at `origin`, answered with its status, text and time. */
+export function sendTo(
+  origin: string,
+  method: string,
+  url: string,
+  { headers = {}, body, from = '127.0.0.1', freshConnection = false }: SendOptions = {},
+): Promise<Answer> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const call = httpRequest(
+      `${origin}${url}`,
+      { method, headers, localAddress: from, ...(freshConnection ? { agent: false } : {}) },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString(),
+            ms: performance.now() - started,
+          }),
+        );
+      },
+    );
+    call.on('error', reject);
+    if (body !== undefined) call.write(body);
+    call.end();
+  });
 }

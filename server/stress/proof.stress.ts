@@ -14,7 +14,13 @@ import { basic } from '../fixtures/portal.ts';
 import { validRecord } from '../fixtures/registration.ts';
 import { demoAccount } from '../seed.ts';
 import { loadSettings } from '../settings.ts';
-import { startPortalProcess, type PortalProcess } from './portalProcess.ts';
+import {
+  sendTo,
+  startPortalProcess,
+  type Answer,
+  type PortalProcess,
+  type SendOptions,
+} from './portalProcess.ts';
 
 const settings = loadSettings();
 const authorization = basic(settings.basicCredentials);
@@ -23,43 +29,8 @@ let folder: string;
 let path: string;
 let portal: PortalProcess;
 
-interface Answer {
-  status: number;
-  text: string;
-  ms: number;
-}
-
-function send(
-  method: string,
-  url: string,
-  {
-    headers = {},
-    body,
-    from = '127.0.0.1',
-  }: { headers?: Record<string, string>; body?: string; from?: string } = {},
-): Promise<Answer> {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const call = httpRequest(
-      `${portal.origin}${url}`,
-      { method, headers, localAddress: from, agent: false },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString(),
-            ms: performance.now() - started,
-          }),
-        );
-      },
-    );
-    call.on('error', reject);
-    if (body !== undefined) call.write(body);
-    call.end();
-  });
-}
+const send = (method: string, url: string, options: SendOptions = {}) =>
+  sendTo(portal.origin, method, url, { ...options, freshConnection: true });
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const signIn = (email: string, secret: string, from: string) =>
