@@ -108,11 +108,10 @@ function guardEntry(state: unknown): GuardEntry {
     return { level: 0, floor: 0 };
   }
   const { [guardKey]: level, [floorKey]: floor } = state as Record<string, unknown>;
-  const whole = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
   return {
     // Entries of an earlier version carried `true`.
-    level: whole(level) && (level as number) > 0 ? (level as number) : 1,
-    floor: whole(floor) && (floor as number) === 1 ? 1 : 0,
+    level: typeof level === 'number' && Number.isInteger(level) && level > 0 ? level : 1,
+    floor: floor === 1 ? 1 : 0,
   };
 }
 
