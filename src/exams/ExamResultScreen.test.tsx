@@ -19,7 +19,10 @@ vi.mock('../platform/assets', () => ({
   assetUrl: (path: string) => `/${path}`,
   loadAssetBytes: vi.fn(async (path: string) => new TextEncoder().encode(path)),
 }));
-vi.mock('./resultPdf', () => ({ resultPdfLayout: vi.fn(() => () => new Uint8Array()) }));
+vi.mock('./resultPdf', () => ({
+  resultPdfLayout: vi.fn(() => () => new Uint8Array()),
+  prepareDocumentAssets: vi.fn(async () => undefined),
+}));
 
 const fetchExamData = ExamService.fetchExamData as Mock;
 const print = layoutAndPrint as Mock;

@@ -153,14 +153,21 @@ interface PdfMaterials {
 let materials: Promise<PdfMaterials> | undefined;
 let materialsReady: PdfMaterials | undefined;
 
-/** Loads the document's code, font and logo once; a load that failed is tried again. */
+/**
+ * Loads the document's code, font and logo once and prepares what every document shares; a
+ * load that failed is tried again.
+ */
 export function loadPdfMaterials(): Promise<PdfMaterials> {
   materials ??= Promise.all([
     import('./resultPdf'),
     loadAssetBytes('assets/fonts/Tajawal-Regular.ttf'),
     loadAssetBytes('assets/images/logo.png'),
   ]).then(
-    ([code, font, logo]) => (materialsReady = { code, font, logo }),
+    async ([code, font, logo]) => {
+      // What every document shares is made here, so that a press only draws.
+      await code.prepareDocumentAssets({ font, logo });
+      return (materialsReady = { code, font, logo });
+    },
     (error: unknown) => {
       materials = undefined;
       throw error;

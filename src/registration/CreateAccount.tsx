@@ -49,8 +49,11 @@ function loadPicker(): Promise<PickerCode> {
   return pickerCode;
 }
 
-/** What tells that the user has started on the form. */
-const firstUse = ['pointerdown', 'keydown', 'focusin'] as const;
+/**
+ * What tells that the user has started on the form: a tap, a key, a change of a field. Not a
+ * focus, which the page moves to its heading by itself when it shows.
+ */
+const firstUse = ['pointerdown', 'keydown', 'input'] as const;
 
 export function CreateAccount() {
   const [state, dispatch] = useReducer(createAccountReducer, undefined, initialState);
