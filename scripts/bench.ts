@@ -19,7 +19,7 @@ import { demoAccount } from '../server/seed.ts';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
 import { spawnSync } from 'node:child_process';
-import { measureResultPdf } from './bench-pdf.ts';
+import { measureResultPdf, pressSettings, pressToPdf } from './bench-pdf.ts';
 import { benchGuide } from './bench-guide.ts';
 import {
   initialBundle,
@@ -40,6 +40,10 @@ const maxPaintRatio = 1.3;
 /** Longest total blocking time that a page may show while it starts. */
 const maxBlockingMs = 200;
 const cpuSlowdown = 4;
+/** From the press of the print button to the PDF handed over, slow phone on the mobile network. */
+const maxPressToPdfMs = 1000;
+/** Drawing the result document against a one-line document in the same font. */
+const maxDrawingRatio = 1.5;
 /** Share of the idle page's frame rate that an animation must keep. */
 const minFrameShare = 0.95;
 const animationMs = 600;
@@ -404,7 +408,9 @@ async function checkFrameRates(origin: string, chromePath: string) {
 }
 
 async function checkResultPdf(origin: string, chromePath: string) {
-  console.log('\nResult document in headless Chromium (median of 20 after a warm-up):');
+  console.log(
+    '\nResult document in headless Chromium (drawing: median of 20 after a warm-up; press: median of 5):',
+  );
   const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
   try {
     const page = await browser.newPage();
@@ -417,7 +423,30 @@ async function checkResultPdf(origin: string, chromePath: string) {
         `${kb(figures.pdfBytes)}; on-demand chunk ${kb(figures.chunk.bytes)}, gzip ` +
         `${kb(figures.chunk.gzipBytes)}`,
     );
-    return figures;
+    const ratio = figures.resultMedianMs / figures.oneLineMedianMs;
+    budget(
+      'drawing the result document',
+      `${figures.resultMedianMs.toFixed(1)} ms, ${ratio.toFixed(2)}× the one-line document`,
+      `one-line document ${figures.oneLineMedianMs.toFixed(1)} ms, at most ${maxDrawingRatio}×`,
+      ratio <= maxDrawingRatio,
+    );
+    const presses: Record<string, number[]> = {};
+    for (const setting of pressSettings) {
+      const times = await pressToPdf(browser, origin, setting);
+      presses[setting.name] = times;
+      const figure = `median ${median(times).toFixed(0)} ms (${times.map((time) => time.toFixed(0)).join(', ')})`;
+      if (setting.cpuSlowdown === cpuSlowdown && setting.mobileNetwork) {
+        budget(
+          `press to PDF, ${setting.name}`,
+          figure,
+          `at most ${maxPressToPdfMs} ms; this machine ${median(presses['this machine'] ?? []).toFixed(0)} ms`,
+          median(times) <= maxPressToPdfMs,
+        );
+      } else {
+        console.log(`          press to PDF, ${setting.name}: ${figure}`);
+      }
+    }
+    return { ...figures, presses };
   } finally {
     await browser.close();
   }
