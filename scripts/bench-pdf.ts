@@ -147,6 +147,7 @@ export async function pressToPdf(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpuSlowdown });
       if (setting.mobileNetwork) {
         // Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+        await cdp.send('Network.enable');
         await cdp.send('Network.emulateNetworkConditions', {
           offline: false,
           latency: 150,
