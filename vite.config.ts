@@ -136,7 +136,7 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
           // Everything the app ships is stored at the first visit, pictures and the PDF font
           // included, so that the first start without a connection looks like any other.
-          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,svg,ttf}'],
+          globPatterns: ['**/*.{js,css,html,woff2,png,jpg,webp,svg,ttf}'],
           globIgnores: ['**/bench-*.html'],
           // Portal answers are never stored: no route matches them, so they always go to the
           // network and fail offline like any other network failure.

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { demoExamIds, examRecords } from '../server/seed.ts';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
@@ -100,6 +100,97 @@ export async function measureResultPdf(
   };
 }
 
+/** How the phone is slowed down: its CPU, and optionally Lighthouse's mobile network. */
+export interface PressSetting {
+  name: string;
+  cpuSlowdown: number;
+  mobileNetwork: boolean;
+}
+
+export const pressSettings: readonly PressSetting[] = [
+  { name: 'this machine', cpuSlowdown: 1, mobileNetwork: false },
+  { name: 'a 4× slower CPU', cpuSlowdown: 4, mobileNetwork: false },
+  { name: 'a 4× slower CPU and the mobile network', cpuSlowdown: 4, mobileNetwork: true },
+];
+
+/** Records, in the page, the press of the print button and the moment a PDF is handed over. */
+const pressClock = `(() => {
+  const marks = (window.__pdfMarks = {});
+  addEventListener('pointerdown', () => { marks.pressed = performance.now(); }, true);
+  const made = URL.createObjectURL;
+  URL.createObjectURL = function (object) {
+    if (object instanceof Blob && object.type === 'application/pdf' && marks.handed === undefined)
+      marks.handed = performance.now();
+    return made.call(URL, object);
+  };
+})()`;
+
+/**
+ * From the press of "طباعة النتيجة" to the document handed to the browser, in a fresh page
+ * each time: the ID-card number looked up, the full result shown, then the user's reading time
+ * (until the page has fetched what the document needs, at most 15 s) before the press.
+ */
+export async function pressToPdf(
+  browser: Browser,
+  origin: string,
+  setting: PressSetting,
+  runs = 5,
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      await context.addInitScript(pressClock);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${origin}/?page=ExamResultScreen`);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpuSlowdown });
+      if (setting.mobileNetwork) {
+        // Lighthouse's mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 150,
+          downloadThroughput: (1.6 * 1024 * 1024) / 8,
+          uploadThroughput: (750 * 1024) / 8,
+        });
+      }
+      await page.getByPlaceholder('ادخل رقم الهوية').fill(demoExamIds.passed);
+      await page.getByRole('button', { name: 'استعلام' }).click();
+      await page.getByRole('button', { name: 'طباعة', exact: true }).click();
+      const button = page.getByRole('button', { name: 'طباعة النتيجة' });
+      await button.waitFor();
+      await page
+        .waitForFunction(
+          () =>
+            ['resultPdf', 'Tajawal-Regular.ttf', 'logo.png'].every((part) =>
+              performance.getEntriesByType('resource').some((entry) => entry.name.includes(part)),
+            ),
+          undefined,
+          { timeout: 15_000 },
+        )
+        .catch(() => undefined);
+      await page.waitForTimeout(500);
+      await button.click();
+      const marks = await page.waitForFunction(
+        () => {
+          const { pressed, handed } = (
+            window as unknown as { __pdfMarks: { pressed?: number; handed?: number } }
+          ).__pdfMarks;
+          return handed !== undefined && pressed !== undefined ? { pressed, handed } : false;
+        },
+        undefined,
+        { timeout: 30_000 },
+      );
+      const handedOver = await marks.jsonValue();
+      if (handedOver) times.push(handedOver.handed - handedOver.pressed);
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
 async function main() {
   const distDir = resolve(process.env.BENCH_DIST ?? join(root, 'dist'));
   const portal = await startPortal({ serveApp: true, settings: { distDir } });
@@ -117,6 +208,14 @@ async function main() {
     console.log(
       `  on-demand chunk ${figures.chunk.file}  ${kb(figures.chunk.bytes)}, gzip ${kb(figures.chunk.gzipBytes)}`,
     );
+    for (const setting of pressSettings) {
+      const times = await pressToPdf(browser, portal.origin, setting);
+      const sorted = [...times].sort((a, b) => a - b);
+      console.log(
+        `  press to PDF, ${setting.name}: median ${(sorted[2] ?? NaN).toFixed(0)} ms ` +
+          `(${times.map((time) => time.toFixed(0)).join(', ')})`,
+      );
+    }
   } finally {
     await browser.close();
     await portal.close();

@@ -19,9 +19,15 @@ import { demoAccount } from '../server/seed.ts';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
 import { spawnSync } from 'node:child_process';
-import { measureResultPdf } from './bench-pdf.ts';
+import { measureResultPdf, pressSettings, pressToPdf } from './bench-pdf.ts';
 import { benchGuide } from './bench-guide.ts';
-import { initialBundle, librariesInInitialFiles, pageChunks, readChunkMap } from './bundleSize.ts';
+import {
+  initialBundle,
+  librariesInInitialFiles,
+  librariesLoadedWithPage,
+  pageChunks,
+  readChunkMap,
+} from './bundleSize.ts';
 
 const root = join(import.meta.dirname, '..');
 const distDir = resolve(process.env.BENCH_DIST ?? join(root, 'dist'));
@@ -31,7 +37,13 @@ const welcomeBudgetBytes = 150 * 1024;
 const minPerformance = 95;
 const minAccessibility = 95;
 const maxPaintRatio = 1.3;
+/** Longest total blocking time that a page may show while it starts. */
+const maxBlockingMs = 200;
 const cpuSlowdown = 4;
+/** From the press of the print button to the PDF handed over, slow phone on the mobile network. */
+const maxPressToPdfMs = 1000;
+/** Drawing the result document against a one-line document in the same font. */
+const maxDrawingRatio = 1.5;
 /** Share of the idle page's frame rate that an animation must keep. */
 const minFrameShare = 0.95;
 const animationMs = 600;
@@ -39,6 +51,11 @@ const animationMs = 600;
 const frameRounds = Number(process.env.BENCH_FRAME_ROUNDS ?? 5);
 /** Libraries that only some pages use. */
 const pageLibraries = ['pdf-lib', '@pdf-lib/fontkit', 'qrcode', '@mui/x-date-pickers', 'jsqr'];
+/** Libraries that a page needs only after it first shows, loaded in idle time or on a tap. */
+const laterLibraries: [string, string[]][] = [
+  ['src/registration/CreateAccount.tsx', ['@mui/x-date-pickers', 'dayjs']],
+  ['src/exams/ExamResultScreen.tsx', ['pdf-lib', '@pdf-lib/fontkit', 'bidi-js']],
+];
 
 const demo = { identifier: demoAccount.idCard, password: demoAccount.password };
 
@@ -105,6 +122,16 @@ function checkBundle() {
       files.length === 0,
     );
   }
+  for (const [page, libraries] of laterLibraries) {
+    for (const { library, files } of librariesLoadedWithPage(chunks, page, libraries)) {
+      budget(
+        `${library} kept out of the first load of ${page}`,
+        files.length === 0 ? 'not in its files' : `in ${files.join(', ')}`,
+        'loaded after the page shows',
+        files.length === 0,
+      );
+    }
+  }
 }
 
 interface LighthouseFigures {
@@ -112,6 +139,7 @@ interface LighthouseFigures {
   accessibility: number;
   fcpMs: number;
   lcpMs: number;
+  tbtMs: number;
 }
 
 async function lighthouseOnce(url: string, chromePath: string): Promise<LighthouseFigures> {
@@ -141,6 +169,7 @@ async function lighthouseOnce(url: string, chromePath: string): Promise<Lighthou
       accessibility: score('accessibility'),
       fcpMs: Math.round(audits['first-contentful-paint']?.numericValue ?? NaN),
       lcpMs: Math.round(audits['largest-contentful-paint']?.numericValue ?? NaN),
+      tbtMs: Math.round(audits['total-blocking-time']?.numericValue ?? NaN),
     };
   } finally {
     chrome.kill();
@@ -157,6 +186,7 @@ async function lighthouseMedian(url: string, chromePath: string): Promise<Lighth
     accessibility: of('accessibility'),
     fcpMs: of('fcpMs'),
     lcpMs: of('lcpMs'),
+    tbtMs: of('tbtMs'),
   };
 }
 
@@ -178,15 +208,24 @@ async function checkLighthouse(origin: string, chromePath: string) {
     const result = await lighthouseMedian(`${origin}/?page=ExamResultScreen`, chromePath);
     const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
     console.log(`          blank page: first contentful paint ${seconds(blank.fcpMs)}`);
-    for (const [name, figures] of [
+    const scored = [
       ['welcome page', welcome],
       ['sign-in page', signIn],
-    ] as const) {
+      ['registration page', registration],
+      ['result page', result],
+    ] as const;
+    for (const [name, figures] of scored) {
       budget(
         `performance of the ${name}`,
         String(figures.performance),
         `at least ${minPerformance}`,
         figures.performance >= minPerformance,
+      );
+      budget(
+        `total blocking time of the ${name}`,
+        `${figures.tbtMs} ms`,
+        `at most ${maxBlockingMs} ms; blank page ${blank.tbtMs} ms`,
+        figures.tbtMs <= maxBlockingMs,
       );
     }
     const ratio = welcome.fcpMs / blank.fcpMs;
@@ -196,17 +235,19 @@ async function checkLighthouse(origin: string, chromePath: string) {
       `blank page ${seconds(blank.fcpMs)}, at most ${maxPaintRatio}×`,
       ratio <= maxPaintRatio,
     );
+    const largestRatio = welcome.lcpMs / blank.fcpMs;
+    budget(
+      'largest contentful paint of the welcome page',
+      `${seconds(welcome.lcpMs)}, ${largestRatio.toFixed(2)}× the blank page's first paint`,
+      `blank page ${seconds(blank.fcpMs)}, at most ${maxPaintRatio}×`,
+      largestRatio <= maxPaintRatio,
+    );
     console.log(
       `          sign-in page: first contentful paint ${seconds(signIn.fcpMs)} ` +
         `(${(signIn.fcpMs / blank.fcpMs).toFixed(2)}× the blank page); ` +
         `largest contentful paint: welcome ${seconds(welcome.lcpMs)}, sign-in ${seconds(signIn.lcpMs)}`,
     );
-    for (const [name, figures] of [
-      ['welcome page', welcome],
-      ['sign-in page', signIn],
-      ['registration page', registration],
-      ['result page', result],
-    ] as const) {
+    for (const [name, figures] of scored) {
       budget(
         `accessibility of the ${name}`,
         String(figures.accessibility),
@@ -367,7 +408,9 @@ async function checkFrameRates(origin: string, chromePath: string) {
 }
 
 async function checkResultPdf(origin: string, chromePath: string) {
-  console.log('\nResult document in headless Chromium (median of 20 after a warm-up):');
+  console.log(
+    '\nResult document in headless Chromium (drawing: median of 20 after a warm-up; press: median of 5):',
+  );
   const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
   try {
     const page = await browser.newPage();
@@ -380,7 +423,30 @@ async function checkResultPdf(origin: string, chromePath: string) {
         `${kb(figures.pdfBytes)}; on-demand chunk ${kb(figures.chunk.bytes)}, gzip ` +
         `${kb(figures.chunk.gzipBytes)}`,
     );
-    return figures;
+    const ratio = figures.resultMedianMs / figures.oneLineMedianMs;
+    budget(
+      'drawing the result document',
+      `${figures.resultMedianMs.toFixed(1)} ms, ${ratio.toFixed(2)}× the one-line document`,
+      `one-line document ${figures.oneLineMedianMs.toFixed(1)} ms, at most ${maxDrawingRatio}×`,
+      ratio <= maxDrawingRatio,
+    );
+    const presses: Record<string, number[]> = {};
+    for (const setting of pressSettings) {
+      const times = await pressToPdf(browser, origin, setting);
+      presses[setting.name] = times;
+      const figure = `median ${median(times).toFixed(0)} ms (${times.map((time) => time.toFixed(0)).join(', ')})`;
+      if (setting.cpuSlowdown === cpuSlowdown && setting.mobileNetwork) {
+        budget(
+          `press to PDF, ${setting.name}`,
+          figure,
+          `at most ${maxPressToPdfMs} ms; this machine ${median(presses['this machine'] ?? []).toFixed(0)} ms`,
+          median(times) <= maxPressToPdfMs,
+        );
+      } else {
+        console.log(`          press to PDF, ${setting.name}: ${figure}`);
+      }
+    }
+    return { ...figures, presses };
   } finally {
     await browser.close();
   }

@@ -3,7 +3,13 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { initialBundle, librariesInInitialFiles, pageChunks, type Chunk } from './bundleSize.ts';
+import {
+  initialBundle,
+  librariesInInitialFiles,
+  librariesLoadedWithPage,
+  pageChunks,
+  type Chunk,
+} from './bundleSize.ts';
 
 const chunk = (file: string, extra: Partial<Chunk> = {}): Chunk => ({
   file,
@@ -49,6 +55,23 @@ describe('bundle budgets', () => {
     expect(librariesInInitialFiles(chunks, ['pdf-lib', 'qrcode'])).toEqual([
       { library: 'pdf-lib', files: ['assets/shared.js'] },
       { library: 'qrcode', files: [] },
+    ]);
+  });
+
+  it.each([
+    // The result page's own file carries qrcode; pdf-lib comes with the shared file it imports.
+    ['src/exams/ExamResultScreen.tsx', ['assets/Result.js'], ['assets/shared.js']],
+    // A page whose file imports nothing carries only its own libraries.
+    ['src/signin/LoginScreen.tsx', [], []],
+    // A page missing from the build carries nothing.
+    ['src/gone.tsx', [], []],
+  ])('names the files loaded with %s that carry later libraries', (page, qr, pdf) => {
+    const withShared = chunks.map((entry) =>
+      entry.file === 'assets/Result.js' ? { ...entry, imports: ['assets/shared.js'] } : entry,
+    );
+    expect(librariesLoadedWithPage(withShared, page, ['qrcode', 'pdf-lib'])).toEqual([
+      { library: 'qrcode', files: qr },
+      { library: 'pdf-lib', files: pdf },
     ]);
   });
 

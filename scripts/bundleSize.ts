@@ -51,17 +51,25 @@ export function readChunkMap(distDir: string): ChunkMap {
   return JSON.parse(readFileSync(join(distDir, '.vite', 'chunks.json'), 'utf8')) as ChunkMap;
 }
 
-/** Output files loaded with the entry: the entry chunks and what they import statically. */
-export function initialFiles(chunks: readonly Chunk[]): Set<string> {
+/** Output files loaded with the given files: they and what they import statically. */
+function staticClosure(chunks: readonly Chunk[], roots: readonly string[]): Set<string> {
   const byFile = new Map(chunks.map((chunk) => [chunk.file, chunk]));
-  const initial = new Set<string>();
+  const loaded = new Set<string>();
   const visit = (file: string) => {
-    if (initial.has(file)) return;
-    initial.add(file);
+    if (loaded.has(file)) return;
+    loaded.add(file);
     for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
   };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk.file);
-  return initial;
+  for (const root of roots) visit(root);
+  return loaded;
+}
+
+/** Output files loaded with the entry: the entry chunks and what they import statically. */
+export function initialFiles(chunks: readonly Chunk[]): Set<string> {
+  return staticClosure(
+    chunks,
+    chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.file),
+  );
 }
 
 export interface PageChunk {
@@ -87,13 +95,33 @@ export function librariesInInitialFiles(
   chunks: readonly Chunk[],
   libraries: readonly string[],
 ): { library: string; files: string[] }[] {
-  const initial = initialFiles(chunks);
+  return librariesIn(chunks, initialFiles(chunks), libraries);
+}
+
+/**
+ * Libraries that a page needs only after it first shows, and the files loaded with the page's
+ * own file (it and what it imports statically) that carry them.
+ */
+export function librariesLoadedWithPage(
+  chunks: readonly Chunk[],
+  pageModule: string,
+  libraries: readonly string[],
+): { library: string; files: string[] }[] {
+  const page = chunks.find((chunk) => chunk.modules.includes(pageModule));
+  return librariesIn(chunks, staticClosure(chunks, page ? [page.file] : []), libraries);
+}
+
+function librariesIn(
+  chunks: readonly Chunk[],
+  files: ReadonlySet<string>,
+  libraries: readonly string[],
+): { library: string; files: string[] }[] {
   return libraries.map((library) => ({
     library,
     files: chunks
       .filter(
         (chunk) =>
-          initial.has(chunk.file) &&
+          files.has(chunk.file) &&
           chunk.modules.some((module) => module.includes(`node_modules/${library}/`)),
       )
       .map((chunk) => chunk.file),

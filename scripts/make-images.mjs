@@ -24,10 +24,15 @@ const BUDGET_BYTES = 1.5 * 1024 * 1024;
 /** Everything this script writes: file name and a function giving the SVG source. */
 const OUTPUTS = [
   { file: 'logo.png', svg: () => logoSvg(512) },
+  // The welcome page's logo, 120 points on a screen of three pixels to the point: small enough
+  // to arrive before the first paint. The PNG stays for the pages and the result document.
+  { file: 'logo.webp', svg: () => logoSvg(360) },
   { file: 'icon-192.png', svg: () => appIconSvg(192) },
   { file: 'icon-512.png', svg: () => appIconSvg(512) },
   { file: 'icon-maskable-512.png', svg: () => maskableIconSvg(512) },
   ...PICTURES,
+  // The welcome picture in a format a sixth of the PNG's size, for the browsers that take it.
+  { file: '1.webp', svg: PICTURES.find((entry) => entry.file === '1.png').svg },
 ];
 
 const ANDROID_RES = 'android/app/src/main/res';
@@ -100,6 +105,7 @@ async function render(entry) {
   if (entry.file.endsWith('.jpg')) {
     return image.flatten({ background: '#ffffff' }).jpeg({ quality: 78, mozjpeg: true }).toBuffer();
   }
+  if (entry.file.endsWith('.webp')) return image.webp({ quality: 75, effort: 6 }).toBuffer();
   if (entry.opaque) {
     return image
       .flatten({ background: '#ffffff' })

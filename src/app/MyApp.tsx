@@ -29,7 +29,8 @@ export function MyApp({
       messages={messages}
       onIdle={prefetchFirstPages}
       // The welcome page's one button opens the sign-in page: drawn ahead, it opens at once.
-      preparedPage={pages === pageRegistry ? 'LoginScreen' : undefined}
+      // Not under a page opened by its address, which would pay for it while it starts.
+      preparedPage={pages === pageRegistry && openedPage === undefined ? 'LoginScreen' : undefined}
     />
   );
 }

@@ -62,8 +62,37 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
   placeholder: PlaceholderPage,
 };
 
-/** Starts loading the code of the pages a user reaches first, once the first page shows. */
+/**
+ * The pages in the order a user is likely to open them from the welcome page: sign-in, then
+ * the cards and the drawer's entries. Their code is fetched one page at a time.
+ */
+const likelyOrder = [
+  LoginScreen,
+  AnnouncingTheResult,
+  MedicalPractitionersGuideScreen,
+  CreateAccount,
+  ExamResultScreen,
+  MedicalBoardDashboard,
+  Start,
+  LoginPage,
+  RenewalRequestScreen,
+  HomeScreen,
+];
+
+/**
+ * Starts loading the code of the pages a user reaches first, once the first page shows, each
+ * in an idle moment of its own so that a tap meanwhile is answered at once.
+ */
 export function prefetchFirstPages(): void {
-  // A failed prefetch is tried again when the page is opened.
-  LoginScreen.preload().catch(() => undefined);
+  const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
+  const next = (index: number) => {
+    const page = likelyOrder[index];
+    if (page === undefined) return;
+    // A failed prefetch is tried again when the page is opened.
+    page.preload().then(
+      () => idle(() => next(index + 1)),
+      () => undefined,
+    );
+  };
+  next(0);
 }

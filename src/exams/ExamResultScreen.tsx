@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
 import { buttoncolor, messageColors } from '../kit/theme';
@@ -12,6 +12,7 @@ import { describeError, ExamService } from '../portal';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { resultFileName, type ExamRecord } from './examRecord';
+import type * as ResultPdf from './resultPdf';
 import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
@@ -28,6 +29,17 @@ export function ExamResultScreen() {
   const isOpen = useIsOpen();
   const [idCard, setIdCard] = useState('');
   const [state, dispatch] = useReducer(examResultReducer, initialExamResult);
+  const [preparing, setPreparing] = useState(false);
+
+  const fullCardShown = state.examData !== null && state.shownTable === 2;
+  useEffect(() => {
+    if (!fullCardShown) return;
+    // Fetched while the user reads the card, so that the press only draws the document.
+    const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const asked = idle(() => loadPdfMaterials().catch(() => undefined));
+    return () => cancel(asked);
+  }, [fullCardShown]);
 
   const searchStudent = async () => {
     dispatch({ type: 'started' });
@@ -45,6 +57,14 @@ export function ExamResultScreen() {
     if (state.examData === null) return;
     // Each press makes its own document. A browser that cannot print it gets it as a file,
     // and the user is told so; a document that reaches the user by neither way is reported.
+    // The button says it is busy while what the document needs is still loading.
+    if (materialsReady === undefined) {
+      setPreparing(true);
+      const done = () => {
+        if (isOpen.current) setPreparing(false);
+      };
+      loadPdfMaterials().then(done, done);
+    }
     generateAndPrintPdf(state.examData).then(
       (outcome) => {
         if (outcome === 'downloaded') showMessage(resultDownloaded, messageColors.green);
@@ -117,22 +137,51 @@ export function ExamResultScreen() {
           buildFirstTable(state.examData, () => dispatch({ type: 'printPressed' }))}
         {state.examData !== null &&
           state.shownTable === 2 &&
-          buildSecondTable(state.examData, print)}
+          buildSecondTable(state.examData, print, preparing)}
       </Box>
     </PublicPage>
   );
 }
 
+/** What every result document needs: its code, the font and the logo. */
+interface PdfMaterials {
+  readonly code: typeof ResultPdf;
+  readonly font: Uint8Array;
+  readonly logo: Uint8Array;
+}
+
+let materials: Promise<PdfMaterials> | undefined;
+let materialsReady: PdfMaterials | undefined;
+
 /**
- * Makes the record's one-page document and hands it to the print service. Font and logo are
- * read anew for every document; the document itself is made once, at the first layout request,
- * and given again, unchanged and on A4, to every later one whatever page it asks for.
+ * Loads the document's code, font and logo once and prepares what every document shares; a
+ * load that failed is tried again.
  */
-export async function generateAndPrintPdf(record: ExamRecord): Promise<PrintOutcome> {
-  const [{ resultPdfLayout }, font, logo] = await Promise.all([
+export function loadPdfMaterials(): Promise<PdfMaterials> {
+  materials ??= Promise.all([
     import('./resultPdf'),
     loadAssetBytes('assets/fonts/Tajawal-Regular.ttf'),
     loadAssetBytes('assets/images/logo.png'),
-  ]);
-  return layoutAndPrint(resultPdfLayout(record, { font, logo }), resultFileName(record));
+  ]).then(
+    async ([code, font, logo]) => {
+      // What every document shares is made here, so that a press only draws.
+      await code.prepareDocumentAssets({ font, logo });
+      return (materialsReady = { code, font, logo });
+    },
+    (error: unknown) => {
+      materials = undefined;
+      throw error;
+    },
+  );
+  return materials;
+}
+
+/**
+ * Makes the record's one-page document and hands it to the print service. The document is
+ * made once, at the first layout request, and given again, unchanged and on A4, to every later
+ * one whatever page it asks for.
+ */
+export async function generateAndPrintPdf(record: ExamRecord): Promise<PrintOutcome> {
+  const { code, font, logo } = materialsReady ?? (await loadPdfMaterials());
+  return layoutAndPrint(code.resultPdfLayout(record, { font, logo }), resultFileName(record));
 }

@@ -78,11 +78,20 @@ function FirstTable({ record, onPrint }: { record: ExamRecord; onPrint: () => vo
 }
 
 /** The full result card, in green for a pass and red otherwise. */
-export function buildSecondTable(record: ExamRecord, onPrint: () => void) {
-  return <SecondTable record={record} onPrint={onPrint} />;
+/** `preparing`: the print button shows that the document's code or font is still loading. */
+export function buildSecondTable(record: ExamRecord, onPrint: () => void, preparing = false) {
+  return <SecondTable record={record} onPrint={onPrint} preparing={preparing} />;
 }
 
-function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => void }) {
+function SecondTable({
+  record,
+  onPrint,
+  preparing,
+}: {
+  record: ExamRecord;
+  onPrint: () => void;
+  preparing: boolean;
+}) {
   const colour = isPassed(record) ? messageColors.green : messageColors.red;
   const status = resultStatus(record);
   return (
@@ -129,7 +138,7 @@ function SecondTable({ record, onPrint }: { record: ExamRecord; onPrint: () => v
       <Typography component="p" sx={{ textAlign: 'center', lineHeight: 1.6 }}>
         عليهم الحضور إلى المجلس الطبي لغرض استكمال إجراءات استخراج ترخيص مزاولة المهنة.
       </Typography>
-      <WideButton mt={1} onClick={onPrint}>
+      <WideButton mt={1} onClick={onPrint} busy={preparing}>
         طباعة النتيجة
       </WideButton>
     </Card>

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
 import { useRunMemory } from '../kit/runMemory';
@@ -12,7 +12,7 @@ import { ApiService } from '../portal';
 import { appBarHeight } from '../kit/frame/CustomAppBar';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { stepProblem } from './checks';
-import { DatePickerDialog } from './DatePickerDialog';
+import type * as DatePickerCode from './DatePickerDialog';
 import { IdentityStep } from './IdentityStep';
 import { LastQualificationStep } from './LastQualificationStep';
 import { PersonalStep } from './PersonalStep';
@@ -33,6 +33,28 @@ export const background = [
 ] as const;
 
 const steps = [PersonalStep, IdentityStep, LastQualificationStep, PreviousQualificationStep];
+
+type PickerCode = typeof DatePickerCode;
+let pickerCode: Promise<PickerCode> | undefined;
+
+/**
+ * The date picker and its date library: the largest part of the page's code, and needed by no
+ * step before the first tap on a date box, so it is not parsed while the page first shows.
+ * A load that failed is tried again at the next call.
+ */
+function loadPicker(): Promise<PickerCode> {
+  pickerCode ??= import('./DatePickerDialog').catch((error: unknown) => {
+    pickerCode = undefined;
+    throw error;
+  });
+  return pickerCode;
+}
+
+/**
+ * What tells that the user has started on the form: a tap, a key, a change of a field. Not a
+ * focus, which the page moves to its heading by itself when it shows.
+ */
+const firstUse = ['pointerdown', 'keydown', 'input'] as const;
 
 export function CreateAccount() {
   const [state, dispatch] = useReducer(createAccountReducer, undefined, initialState);
@@ -66,6 +88,32 @@ export function CreateAccount() {
     }
   }, [isOpen, memory]);
 
+  const [Picker, setPicker] = useState<PickerCode['DatePickerDialog'] | null>(null);
+  const wantPicker = useCallback(() => {
+    loadPicker().then(
+      (code) => setPicker(() => code.DatePickerDialog),
+      // Asked for again at the next tap on a date box.
+      () => undefined,
+    );
+  }, []);
+  useEffect(() => {
+    // Loaded in idle time once the user starts on the form, so that a date box opens at once.
+    const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
+    const start = () => {
+      stop();
+      idle(wantPicker);
+    };
+    const stop = () => {
+      for (const name of firstUse) window.removeEventListener(name, start, true);
+    };
+    for (const name of firstUse) window.addEventListener(name, start, true);
+    return stop;
+  }, [wantPicker]);
+  const selectDate = (key: TextKey) => {
+    setDateFor(key);
+    wantPicker();
+  };
+
   const showError = (text: string) => showMessage(text, messageColors.red);
 
   const validateCurrentStep = (): boolean => {
@@ -96,7 +144,7 @@ export function CreateAccount() {
     else dispatch({ type: 'next' });
   };
 
-  const stepProps: StepProps = { state, dispatch, selectDate: setDateFor };
+  const stepProps: StepProps = { state, dispatch, selectDate };
   const Step = steps[state.currentStep] ?? PersonalStep;
 
   return (
@@ -197,13 +245,15 @@ export function CreateAccount() {
           </Button>
         </Box>
       </Box>
-      <DatePickerDialog
-        open={dateFor !== null}
-        onPicked={(text) => {
-          if (dateFor !== null) dispatch({ type: 'dated', key: dateFor, text });
-        }}
-        onClose={() => setDateFor(null)}
-      />
+      {Picker && (
+        <Picker
+          open={dateFor !== null}
+          onPicked={(text) => {
+            if (dateFor !== null) dispatch({ type: 'dated', key: dateFor, text });
+          }}
+          onClose={() => setDateFor(null)}
+        />
+      )}
     </PublicPage>
   );
 }

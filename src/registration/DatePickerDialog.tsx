@@ -101,7 +101,9 @@ export function DatePickerDialog({ open, onPicked, onClose }: DatePickerDialogPr
   // Each opening is a picker of its own: one that remembered the last date it gave would
   // not give the same date again.
   const [opening, setOpening] = useState(0);
-  const [wasOpen, setWasOpen] = useState(open);
+  // Not `open`: a picker whose code arrived after the tap on a date box first shows open, and
+  // that opening chooses today as every other does.
+  const [wasOpen, setWasOpen] = useState(false);
   if (wasOpen !== open) {
     setWasOpen(open);
     if (open) {

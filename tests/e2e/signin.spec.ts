@@ -40,7 +40,7 @@ test('the welcome page is Arabic, right to left, and asks nothing of the portal'
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByRole('heading', { name: 'المجلس الطبي الفالوري' })).toBeVisible();
   await expect(page.getByText('بوابتك الإلكترونية')).toBeVisible();
-  const logo = page.locator('img[src$="assets/images/logo.png"]');
+  const logo = page.locator('img[src$="assets/images/logo.webp"]');
   await expect(logo).toBeVisible();
   expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await snapshot(page, 'welcome');
