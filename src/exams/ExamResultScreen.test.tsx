@@ -19,10 +19,7 @@ vi.mock('../platform/assets', () => ({
   assetUrl: (path: string) => `/${path}`,
   loadAssetBytes: vi.fn(async (path: string) => new TextEncoder().encode(path)),
 }));
-vi.mock('./resultPdf', () => ({
-  resultPdfLayout: vi.fn(() => () => new Uint8Array()),
-  prepareDocumentAssets: vi.fn(async () => undefined),
-}));
+vi.mock('./resultPdf', () => ({ resultPdfLayout: vi.fn(() => () => new Uint8Array()) }));
 
 const fetchExamData = ExamService.fetchExamData as Mock;
 const print = layoutAndPrint as Mock;
@@ -191,7 +188,7 @@ describe('ExamResultScreen', () => {
     ]);
   });
 
-  it('makes a document of the record at every press, from font and logo loaded once', async () => {
+  it('makes a document of the record at every press, with font and logo read anew', async () => {
     fetchExamData.mockResolvedValue({ data: passed });
     print.mockRejectedValueOnce(new Error('no printer'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -206,8 +203,12 @@ describe('ExamResultScreen', () => {
       font: new TextEncoder().encode('assets/fonts/Tajawal-Regular.ttf'),
       logo: new TextEncoder().encode('assets/images/logo.png'),
     });
-    // Loaded once in the run (possibly by an earlier test), never again at a press.
-    expect(loadAsset.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(loadAsset.mock.calls.map(([path]) => path).sort()).toEqual([
+      'assets/fonts/Tajawal-Regular.ttf',
+      'assets/fonts/Tajawal-Regular.ttf',
+      'assets/images/logo.png',
+      'assets/images/logo.png',
+    ]);
     // A document that reached the user by no way is reported in red; the page stays as it was.
     expect(log).toHaveBeenCalledWith('PDF: Error: no printer');
     expect(messages.current()).toMatchObject({

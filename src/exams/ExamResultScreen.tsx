@@ -29,17 +29,19 @@ export function ExamResultScreen() {
   const isOpen = useIsOpen();
   const [idCard, setIdCard] = useState('');
   const [state, dispatch] = useReducer(examResultReducer, initialExamResult);
-  const [preparing, setPreparing] = useState(false);
+  // Presses whose document still waits for its code, font or logo.
+  const [loading, setLoading] = useState(0);
 
-  const fullCardShown = state.examData !== null && state.shownTable === 2;
+  const fullCard = state.shownTable === 2 ? state.examData : null;
   useEffect(() => {
-    if (!fullCardShown) return;
-    // Fetched while the user reads the card, so that the press only draws the document.
+    const record = fullCard;
+    if (record === null) return;
+    // Fetched while the user reads the card, so that a press finds code and files at hand.
     const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const asked = idle(() => loadPdfMaterials().catch(() => undefined));
+    const asked = idle(() => prepareForPress(record));
     return () => cancel(asked);
-  }, [fullCardShown]);
+  }, [fullCard]);
 
   const searchStudent = async () => {
     dispatch({ type: 'started' });
@@ -54,18 +56,22 @@ export function ExamResultScreen() {
   };
 
   const print = () => {
-    if (state.examData === null) return;
-    // Each press makes its own document. A browser that cannot print it gets it as a file,
-    // and the user is told so; a document that reaches the user by neither way is reported.
-    // The button says it is busy while what the document needs is still loading.
-    if (materialsReady === undefined) {
-      setPreparing(true);
-      const done = () => {
-        if (isOpen.current) setPreparing(false);
-      };
-      loadPdfMaterials().then(done, done);
-    }
-    generateAndPrintPdf(state.examData).then(
+    const record = state.examData;
+    if (record === null) return;
+    // Each press makes its own document from a fresh load of its font and logo. A browser that
+    // cannot print it gets it as a file, and the user is told so; a document that reaches the
+    // user by neither way is reported. The button says it is busy while the loads are under way.
+    // Busy only for a wait that the user would notice, so that files at hand cause no flicker.
+    let busy = false;
+    const showBusy = window.setTimeout(() => {
+      busy = true;
+      setLoading((count) => count + 1);
+    }, busyAfterMs);
+    const settled = () => {
+      window.clearTimeout(showBusy);
+      if (busy && isOpen.current) setLoading((count) => count - 1);
+    };
+    generateAndPrintPdf(record, settled).then(
       (outcome) => {
         if (outcome === 'downloaded') showMessage(resultDownloaded, messageColors.green);
       },
@@ -137,51 +143,58 @@ export function ExamResultScreen() {
           buildFirstTable(state.examData, () => dispatch({ type: 'printPressed' }))}
         {state.examData !== null &&
           state.shownTable === 2 &&
-          buildSecondTable(state.examData, print, preparing)}
+          buildSecondTable(state.examData, print, loading > 0)}
       </Box>
     </PublicPage>
   );
 }
 
-/** What every result document needs: its code, the font and the logo. */
+/** How long a press waits for the document's files before its button shows that it is busy. */
+const busyAfterMs = 150;
+
+/** What one result document is made of: its code, the font and the logo. */
 interface PdfMaterials {
   readonly code: typeof ResultPdf;
   readonly font: Uint8Array;
   readonly logo: Uint8Array;
 }
 
-let materials: Promise<PdfMaterials> | undefined;
-let materialsReady: PdfMaterials | undefined;
-
-/**
- * Loads the document's code, font and logo once and prepares what every document shares; a
- * load that failed is tried again.
- */
-export function loadPdfMaterials(): Promise<PdfMaterials> {
-  materials ??= Promise.all([
+/** The document's code, with font and logo read anew from the packaged files. */
+async function loadPdfMaterials(): Promise<PdfMaterials> {
+  const [code, font, logo] = await Promise.all([
     import('./resultPdf'),
     loadAssetBytes('assets/fonts/Tajawal-Regular.ttf'),
     loadAssetBytes('assets/images/logo.png'),
-  ]).then(
-    async ([code, font, logo]) => {
-      // What every document shares is made here, so that a press only draws.
-      await code.prepareDocumentAssets({ font, logo });
-      return (materialsReady = { code, font, logo });
-    },
-    (error: unknown) => {
-      materials = undefined;
-      throw error;
-    },
-  );
-  return materials;
+  ]);
+  return { code, font, logo };
 }
 
 /**
- * Makes the record's one-page document and hands it to the print service. The document is
- * made once, at the first layout request, and given again, unchanged and on A4, to every later
- * one whatever page it asks for.
+ * Gets the record's document ready while the user reads the card, so that a press finds it at
+ * hand: the code is fetched and stays loaded, the files land in the browser's store of the
+ * app's files, and one document is made and let go, so that the code has run once before the
+ * press (a first run is several times slower than later ones). Nothing made here is used by a
+ * press; every document reads its own files.
  */
-export async function generateAndPrintPdf(record: ExamRecord): Promise<PrintOutcome> {
-  const { code, font, logo } = materialsReady ?? (await loadPdfMaterials());
+function prepareForPress(record: ExamRecord): void {
+  loadPdfMaterials()
+    .then(({ code, font, logo }) => code.buildResultPdf(record, { font, logo }))
+    .catch(() => undefined);
+}
+
+/**
+ * Makes the record's one-page document, from a fresh read of its font and logo, and hands it to
+ * the print service; `loaded` is called once the reads are over, whether or not they succeeded.
+ * The document is made once, at the first layout request, and given again, unchanged and on A4,
+ * to every later one whatever page it asks for.
+ */
+async function generateAndPrintPdf(record: ExamRecord, loaded: () => void): Promise<PrintOutcome> {
+  let materials: PdfMaterials;
+  try {
+    materials = await loadPdfMaterials();
+  } finally {
+    loaded();
+  }
+  const { code, font, logo } = materials;
   return layoutAndPrint(code.resultPdfLayout(record, { font, logo }), resultFileName(record));
 }

@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import type { ExamRecord } from './examRecord';
 import { resultText } from './examRecord';
 import { pageFormats } from '../platform/print';
-import { a4, buildResultPdf, prepareDocumentAssets, resultPdfLayout } from './resultPdf';
+import { a4, buildResultPdf, resultPdfLayout } from './resultPdf';
 
 const publicDir = join(import.meta.dirname, '..', '..', 'public');
 const assets = {
@@ -169,34 +169,30 @@ describe('result document', () => {
     expect(colours).toEqual(new Set(['green', 'red']));
   });
 
-  it('holds the whole logo with its transparency in every document, also when prepared ahead', async () => {
-    const logo = new Uint8Array(assets.logo);
-    await prepareDocumentAssets({ ...assets, logo });
-    for (const name of ['logo-first', 'logo-second']) {
-      const path = join(dir, `${name}.pdf`);
-      writeFileSync(path, await buildResultPdf(passed, { ...assets, logo }));
-      // Columns of pdfimages: page num type width height color comp bpc ...
-      const images = tool('pdfimages', '-list', path)
-        .trim()
-        .split('\n')
-        .slice(2)
-        .map((line) => line.trim().split(/\s+/).slice(2, 6));
-      expect(images).toEqual([
-        ['image', '512', '512', 'rgb'],
-        ['smask', '512', '512', 'gray'],
-      ]);
-      // Drawn where the block's top leaves room for it: 80 points wide, at 150 dpi.
-      const page = await rendered(path);
-      const dark = (x: number, y: number) => {
-        const at = (y * page.width + x) * 4;
-        return (page.data[at] ?? 255) + (page.data[at + 1] ?? 255) + (page.data[at + 2] ?? 255);
-      };
-      let painted = 0;
-      for (let y = 0; y < page.height / 2; y++)
-        for (let x = Math.round(page.width / 2 - 80); x < page.width / 2 + 80; x++)
-          if (dark(x, y) < 600) painted++;
-      expect(painted).toBeGreaterThan(1000);
-    }
+  it('holds the whole logo with its transparency', async () => {
+    const path = join(dir, 'logo.pdf');
+    writeFileSync(path, await buildResultPdf(passed, assets));
+    // Columns of pdfimages: page num type width height color comp bpc ...
+    const images = tool('pdfimages', '-list', path)
+      .trim()
+      .split('\n')
+      .slice(2)
+      .map((line) => line.trim().split(/\s+/).slice(2, 6));
+    expect(images).toEqual([
+      ['image', '512', '512', 'rgb'],
+      ['smask', '512', '512', 'gray'],
+    ]);
+    // Drawn where the block's top leaves room for it: 80 points wide, at 150 dpi.
+    const page = await rendered(path);
+    const dark = (x: number, y: number) => {
+      const at = (y * page.width + x) * 4;
+      return (page.data[at] ?? 255) + (page.data[at + 1] ?? 255) + (page.data[at + 2] ?? 255);
+    };
+    let painted = 0;
+    for (let y = 0; y < page.height / 2; y++)
+      for (let x = Math.round(page.width / 2 - 80); x < page.width / 2 + 80; x++)
+        if (dark(x, y) < 600) painted++;
+    expect(painted).toBeGreaterThan(1000);
   });
 
   it('gives the same content for the same record', async () => {

@@ -3,12 +3,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import type { PDFFont, PDFPage } from 'pdf-lib';
 import {
-  degrees,
-  drawImage,
   PDFDocument,
-  PDFName,
-  PDFRawStream,
-  PDFRef,
   rgb,
   setLineWidth,
   setStrokingColor,
@@ -62,7 +57,7 @@ export async function buildResultPdf(
     subset: true,
     customName: subsetFontName(assets.font, [resultText(record), ...columns.map((c) => c.value)]),
   });
-  const logo = await preparedLogo(assets.logo);
+  const logo = await document.embedPng(assets.logo);
   const page = document.addPage([a4.width, a4.height]);
   const writer = new TextWriter(page, font);
 
@@ -111,17 +106,12 @@ export async function buildResultPdf(
   });
 
   let top = blockTop - inset;
-  page.pushOperators(
-    ...drawImage(page.node.newXObject('Image', embedLogo(document, logo)), {
-      x: centreX - logoWidth / 2,
-      y: top - logoHeight,
-      width: logoWidth,
-      height: logoHeight,
-      rotate: degrees(0),
-      xSkew: degrees(0),
-      ySkew: degrees(0),
-    }),
-  );
+  page.drawImage(logo, {
+    x: centreX - logoWidth / 2,
+    y: top - logoHeight,
+    width: logoWidth,
+    height: logoHeight,
+  });
   top -= logoHeight + 10;
   // Green whatever the result: the heading says the lookup matched, not that the exam was passed.
   top = writer.drawLines(heading, centreX, top, { size: sizes.heading, bold: true, color: green });
@@ -143,57 +133,6 @@ export async function buildResultPdf(
   writer.drawLines(closing, centreX, top, { size: sizes.closing });
 
   return document.save();
-}
-
-/** The logo as the document holds it: its picture and its transparency, both compressed. */
-interface PreparedLogo {
-  readonly width: number;
-  readonly height: number;
-  readonly picture: PDFRawStream;
-  readonly mask: PDFRawStream | undefined;
-}
-
-const preparedLogos = new WeakMap<Uint8Array, Promise<PreparedLogo>>();
-
-/**
- * Decoding the PNG and compressing it again is most of the work of a document, and the same for
- * every one: it is done once per logo, and each document copies the compressed streams.
- */
-function preparedLogo(png: Uint8Array): Promise<PreparedLogo> {
-  let prepared = preparedLogos.get(png);
-  if (prepared === undefined) {
-    prepared = (async () => {
-      const scratch = await PDFDocument.create({ updateMetadata: false });
-      const image = await scratch.embedPng(png);
-      await image.embed();
-      const stream = (ref: unknown) => {
-        const found = ref instanceof PDFRef ? scratch.context.lookup(ref) : undefined;
-        return found instanceof PDFRawStream ? found : undefined;
-      };
-      const picture = stream(image.ref);
-      if (picture === undefined) throw new Error('the logo was not written as an image');
-      const mask = stream(picture.dict.get(PDFName.of('SMask')));
-      return { width: image.width, height: image.height, picture, mask };
-    })();
-    prepared.catch(() => preparedLogos.delete(png));
-    preparedLogos.set(png, prepared);
-  }
-  return prepared;
-}
-
-/** The prepared logo written into a document, as the image it draws. */
-function embedLogo(document: PDFDocument, logo: PreparedLogo): PDFRef {
-  const { context } = document;
-  const copy = (stream: PDFRawStream) =>
-    PDFRawStream.of(stream.dict.clone(context), stream.contents);
-  const picture = copy(logo.picture);
-  if (logo.mask) picture.dict.set(PDFName.of('SMask'), context.register(copy(logo.mask)));
-  return context.register(picture);
-}
-
-/** Prepares once what every document of these assets shares, so that a document only draws. */
-export async function prepareDocumentAssets(assets: DocumentAssets): Promise<void> {
-  await preparedLogo(assets.logo);
 }
 
 /**
