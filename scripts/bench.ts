@@ -5,7 +5,7 @@
 //   BENCH_DIST   the build to measure (default dist/)
 //   BENCH_RUNS   Lighthouse runs per page, the median is kept (default 3)
 //   BENCH_FRAME_ROUNDS   rounds of the frame-rate measures, the median is judged (default 5)
-//   BENCH_ONLY   some of bundle,lighthouse,frames,pdf,guide,suites, comma-separated (default all)
+//   BENCH_ONLY   some of bundle,lighthouse,frames,pdf,taps,guide,suites, comma-separated (default all)
 //   BENCH_GUIDE_PRACTITIONERS   size of the register for the guide search (default 1 000 000)
 //
 // Beside the build it runs the portal client's generated answers at 10 000 cases per operation
@@ -21,6 +21,7 @@ import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
 import { spawnSync } from 'node:child_process';
 import { measureResultPdf, pressSettings, pressToPdf } from './bench-pdf.ts';
 import { benchGuide } from './bench-guide.ts';
+import { measureTaps } from './bench-taps.ts';
 import {
   initialBundle,
   librariesInInitialFiles,
@@ -44,6 +45,9 @@ const cpuSlowdown = 4;
 const maxPressToPdfMs = 1000;
 /** Drawing the result document against a one-line document in the same font. */
 const maxDrawingRatio = 1.5;
+/** From a tap to the next page's title at a 4× slower CPU: the first time, and again. */
+const maxFirstTapMs = 200;
+const maxTapMs = 100;
 /** Share of the idle page's frame rate that an animation must keep. */
 const minFrameShare = 0.95;
 const animationMs = 600;
@@ -452,6 +456,34 @@ async function checkResultPdf(origin: string, chromePath: string) {
   }
 }
 
+async function checkTaps(origin: string, chromePath: string) {
+  console.log(
+    `\nTaps at a ${cpuSlowdown}× slower CPU, 390×844 with touch, from pointer-down to the title ` +
+      'of the page opened (first, then the median of 5 after a back press):',
+  );
+  const browser = await chromium.launch({ executablePath: chromePath, args: chromiumArgs });
+  try {
+    const quick = await measureTaps(browser, origin, { cpuSlowdown: 1 });
+    const slow = await measureTaps(browser, origin, { cpuSlowdown });
+    for (const [index, tap] of slow.entries()) {
+      const reference = quick[index];
+      const onThisMachine = reference
+        ? `this machine: first ${reference.firstMs.toFixed(0)} ms, median ${reference.medianMs.toFixed(0)} ms`
+        : 'this machine: not measured';
+      budget(
+        `tap ${tap.name}`,
+        `first ${tap.firstMs.toFixed(0)} ms, median ${tap.medianMs.toFixed(0)} ms ` +
+          `(${tap.againMs.map((time) => time.toFixed(0)).join(', ')})`,
+        `at most ${maxFirstTapMs} ms first and ${maxTapMs} ms again; ${onThisMachine}`,
+        tap.firstMs <= maxFirstTapMs && tap.medianMs <= maxTapMs,
+      );
+    }
+    return { thisMachine: quick, slowCpu: slow };
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The generated portal answers at full size and the stress suite, each a pass or a miss. */
 function checkSuites() {
   const suites: Array<[string, string[], Record<string, string>]> = [
@@ -484,7 +516,7 @@ function checkSuites() {
 
 /** The parts of the run, all by default; BENCH_ONLY=frames,pdf runs only those. */
 const parts = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,lighthouse,frames,pdf,guide,suites').split(','),
+  (process.env.BENCH_ONLY ?? 'bundle,lighthouse,frames,pdf,taps,guide,suites').split(','),
 );
 
 async function main() {
@@ -498,6 +530,7 @@ async function main() {
       results.lighthouse = await checkLighthouse(portal.origin, chromePath);
     if (parts.has('frames')) results.frames = await checkFrameRates(portal.origin, chromePath);
     if (parts.has('pdf')) results.pdf = await checkResultPdf(portal.origin, chromePath);
+    if (parts.has('taps')) results.taps = await checkTaps(portal.origin, chromePath);
   } finally {
     await portal.close();
   }

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { WelcomeScreen } from '../shell/WelcomeScreen';
 import { lazyPage } from './lazyPage';
 import type { PageKey } from '../kit/navigation';
+import { whenIdle } from '../kit/idle';
 
 // Every page but the first loads on first use, so the welcome page needs only its own code.
 const PlaceholderPage = lazyPage(() =>
@@ -84,13 +85,12 @@ const likelyOrder = [
  * in an idle moment of its own so that a tap meanwhile is answered at once.
  */
 export function prefetchFirstPages(): void {
-  const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
   const next = (index: number) => {
     const page = likelyOrder[index];
     if (page === undefined) return;
     // A failed prefetch is tried again when the page is opened.
     page.preload().then(
-      () => idle(() => next(index + 1)),
+      () => whenIdle(() => next(index + 1)),
       () => undefined,
     );
   };

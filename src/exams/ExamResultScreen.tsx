@@ -16,6 +16,7 @@ import type * as ResultPdf from './resultPdf';
 import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
+import { whenIdle } from '../kit/idle';
 
 /** The message bar's own dark ground, for messages that are neither a success nor an error. */
 export const defaultMessageBackground = '#323232';
@@ -37,10 +38,7 @@ export function ExamResultScreen() {
     const record = fullCard;
     if (record === null) return;
     // Fetched while the user reads the card, so that a press finds code and files at hand.
-    const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
-    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const asked = idle(() => prepareForPress(record));
-    return () => cancel(asked);
+    return whenIdle(() => prepareForPress(record));
   }, [fullCard]);
 
   const searchStudent = async () => {

@@ -17,6 +17,7 @@ import {
   useState,
 } from 'react';
 import { installBackHandler } from '../platform/backButton';
+import { whenIdle } from './idle';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
 import { noticeHeightVar, OfflineNotice, screenHeight } from './OfflineNotice';
 import { MessageQueue } from './messageQueue';
@@ -132,8 +133,7 @@ export function AppRoot({
     const run = idleRef.current;
     const prepared = preparedRef.current;
     if (run === undefined && prepared === undefined) return;
-    const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
-    idle(() => {
+    whenIdle(() => {
       run?.();
       // Drawn at the lowest priority, in slices, while nothing else is asked of the page.
       if (prepared !== undefined)

@@ -23,6 +23,7 @@ import { StepIndicator } from './StepIndicator';
 import type { StepProps } from './stepProps';
 import { sendRegistration } from './submission';
 import { screenHeight } from '../kit/OfflineNotice';
+import { whenIdle } from '../kit/idle';
 
 /** One faint picture per step, in step order. */
 export const background = [
@@ -98,16 +99,19 @@ export function CreateAccount() {
   }, []);
   useEffect(() => {
     // Loaded in idle time once the user starts on the form, so that a date box opens at once.
-    const idle = window.requestIdleCallback ?? ((then: () => void) => window.setTimeout(then, 300));
+    let cancelIdle = () => {};
     const start = () => {
-      stop();
-      idle(wantPicker);
+      stopListening();
+      cancelIdle = whenIdle(wantPicker);
     };
-    const stop = () => {
+    const stopListening = () => {
       for (const name of firstUse) window.removeEventListener(name, start, true);
     };
     for (const name of firstUse) window.addEventListener(name, start, true);
-    return stop;
+    return () => {
+      stopListening();
+      cancelIdle();
+    };
   }, [wantPicker]);
   const selectDate = (key: TextKey) => {
     setDateFor(key);

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+import { startPortal } from '../server/testing.ts';
+import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
+const portal = await startPortal({ serveApp: true, settings: { distDir: process.env.D ?? process.cwd() + '/dist' } });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, deviceScaleFactor: 1.75 });
+await ctx.addInitScript(`window.__lcp=[];new PerformanceObserver((l)=>{for(const e of l.getEntries()) window.__lcp.push({t:Math.round(e.startTime),size:e.size,el:e.element?(e.element.tagName+'.'+e.element.className.slice(0,30)+' in '+(e.element.closest('#root > *')?.className||'')):null,url:e.url})}).observe({type:'largest-contentful-paint',buffered:true});new PerformanceObserver((l)=>{for(const e of l.getEntries()) window.__lcp.push({paint:e.name,t:Math.round(e.startTime)})}).observe({type:'paint',buffered:true});document.addEventListener('DOMContentLoaded',()=>{new MutationObserver(()=>{if(!window.__took){window.__took=1;window.__lcp.push({takeover:Math.round(performance.now())})}}).observe(document.getElementById('root'),{childList:true})});`);
+const page = await ctx.newPage();
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.R ?? 1) });
+await page.goto(portal.origin + '/');
+await page.waitForTimeout(3000);
+console.log(JSON.stringify(await page.evaluate('window.__lcp'), null, 1));
+await browser.close(); await portal.close();

@@ -1,0 +1,12 @@
+/**
+ * Runs `then` once the browser has nothing else to do (after 300 ms where it cannot say);
+ * returns what cancels it.
+ */
+export function whenIdle(then: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const asked = window.requestIdleCallback(() => then());
+    return () => window.cancelIdleCallback(asked);
+  }
+  const timer = window.setTimeout(then, 300);
+  return () => window.clearTimeout(timer);
+}
