@@ -1,9 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { Mock } from 'vitest';
 import type { PageKey } from '../kit/navigation';
 import { ReloadMemory } from '../kit/reloadMemory';
+import { ExamService } from '../portal/ExamService';
+import { GuideService } from '../portal/GuideService';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { memoryTabStore } from '../test/tabStore';
+
+vi.mock('../portal/ExamService', () => ({
+  ExamService: { fetchExamData: vi.fn(async () => null) },
+  ExamModel: class {},
+}));
+vi.mock('../portal/GuideService', () => ({
+  GuideService: { search: vi.fn(async () => ({ replace: [] })) },
+}));
 
 const identifierHint = 'رقم الهوية أو البريد الإلكتروني';
 const passwordHint = 'كلمة المرور';
@@ -16,7 +27,7 @@ function start(
   return renderWithApp(firstPage, {
     opened,
     reloadMemory: new ReloadMemory(store, reloaded),
-    stubbed: ['HomeScreen', 'ProfileScreen', 'ExamResultScreen', 'placeholder'],
+    stubbed: ['HomeScreen', 'LoginPage'],
   });
 }
 
@@ -74,13 +85,13 @@ describe('a reload of the app', () => {
     [
       'the page it left, not the page its address links to',
       async (store) => {
-        const linked = start(store, { reloaded: false, opened: 'ExamResultScreen' });
-        await screen.findByText('ExamResultScreen');
+        const linked = start(store, { reloaded: false, opened: 'LoginPage' });
+        await screen.findByText('LoginPage');
         await pressBack();
         await waitFor(() => expect(stackKeys(linked.container)).toEqual(['WelcomeScreen']));
         linked.unmount();
       },
-      { reloaded: true, opened: 'ExamResultScreen' },
+      { reloaded: true, opened: 'LoginPage' },
       ['WelcomeScreen'],
     ],
     [
@@ -99,8 +110,8 @@ describe('a reload of the app', () => {
         await screen.findByPlaceholderText(identifierHint);
         earlier.unmount();
       },
-      { reloaded: false, opened: 'ExamResultScreen' },
-      ['WelcomeScreen', 'ExamResultScreen'],
+      { reloaded: false, opened: 'LoginPage' },
+      ['WelcomeScreen', 'LoginPage'],
     ],
   ])('shows %s', async (_case, runBefore, options, expected) => {
     const store = memoryTabStore();
@@ -108,4 +119,36 @@ describe('a reload of the app', () => {
     const { container } = start(store, options);
     await waitFor(() => expect(stackKeys(container)).toEqual(expected));
   });
+
+  it.each<[PageKey, string, string, () => Mock]>([
+    [
+      'announcing_the_result',
+      'ادخل رقم الهوية',
+      'استعلام',
+      () => ExamService.fetchExamData as Mock,
+    ],
+    ['ExamResultScreen', 'ادخل رقم الهوية', 'استعلام', () => ExamService.fetchExamData as Mock],
+    [
+      'MedicalPractitionersGuideScreen',
+      'ابحث عن الطبيب بالاسم أو الهوية...',
+      'بحث',
+      () => GuideService.search as Mock,
+    ],
+  ])(
+    'gives %s back the text typed in its field, which its button then looks up',
+    async (key, hint, button, lookup) => {
+      const user = userEvent.setup();
+      const store = memoryTabStore();
+      const first = start(store, { reloaded: false, opened: key });
+      await user.type(await screen.findByPlaceholderText(hint), '1020304050');
+      first.unmount();
+
+      start(store, { reloaded: true, opened: key });
+      expect(await screen.findByPlaceholderText(hint)).toHaveValue('1020304050');
+      lookup().mockClear();
+      await user.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(lookup()).toHaveBeenCalledTimes(1));
+      expect(lookup().mock.calls[0]?.[0]).toBe('1020304050');
+    },
+  );
 });
