@@ -23,6 +23,13 @@ function storedText(page: Page) {
   return page.evaluate(() => JSON.stringify([{ ...sessionStorage }, { ...localStorage }]));
 }
 
+/** Opens the sign-in page from the welcome page and types the demo account's ID and password. */
+async function typeDemoSignIn(page: Page) {
+  await page.getByRole('button', { name: 'ابدأ الآن' }).tap();
+  await identifierField(page).fill(demoAccount.idCard);
+  await passwordField(page).fill(demoAccount.password);
+}
+
 test.describe.configure({ timeout: 60_000 });
 
 test('a reload keeps the sign-in page and the ID typed, not the password; back then walks down the stack and out', async ({
@@ -30,9 +37,7 @@ test('a reload keeps the sign-in page and the ID typed, not the password; back t
   openApp,
 }) => {
   await openApp();
-  await page.getByRole('button', { name: 'ابدأ الآن' }).tap();
-  await identifierField(page).fill(demoAccount.idCard);
-  await passwordField(page).fill(demoAccount.password);
+  await typeDemoSignIn(page);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: signInHeading })).toBeVisible();
@@ -96,9 +101,7 @@ test('a reload on a member page asks for the sign-in again, over the welcome pag
   openApp,
 }) => {
   await openApp();
-  await page.getByRole('button', { name: 'ابدأ الآن' }).tap();
-  await identifierField(page).fill(demoAccount.idCard);
-  await passwordField(page).fill(demoAccount.password);
+  await typeDemoSignIn(page);
   await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
   await expect(page.getByRole('heading', { name: demoAccount.name })).toBeVisible();
 
