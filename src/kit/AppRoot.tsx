@@ -260,8 +260,9 @@ const StackEntry = memo(function StackEntry({
   // that it is laid out and drawn once first (a page drawn ahead), and so that covering it adds
   // nothing to the frame that shows the next page. Showing it again then draws it with the
   // layout and style it kept.
-  // A page that starts out covered (the first page under a page opened by a link) is never
-  // shown before it is uncovered, so it skips its contents from the start.
+  // A page that starts out covered (under a page opened by a link, or beneath the top page that
+  // a reload gives back) is never shown before it is uncovered, so it skips its contents from the
+  // start.
   const [skipped, setSkipped] = useState(shown && !isTop);
   if (reachable && skipped) setSkipped(false);
   useEffect(() => {
