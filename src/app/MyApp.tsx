@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
+import { useState } from 'react';
 import { AppRoot } from '../kit/AppRoot';
 import type { MessageQueue } from '../kit/messageQueue';
 import type { PageKey } from '../kit/navigation';
+import { ReloadMemory } from '../kit/reloadMemory';
+import { startedByReload, tabStore } from '../platform/tabStore';
 import { pageRegistry, prefetchFirstPages } from './pages';
 
 export interface MyAppProps {
@@ -12,6 +15,8 @@ export interface MyAppProps {
   /** Pages by key; tests may hand in their own. */
   pages?: Readonly<Record<PageKey, ComponentType>>;
   messages?: MessageQueue;
+  /** What a reload gives back; the browser tab's own unless a test hands in another. */
+  reloadMemory?: ReloadMemory;
 }
 
 /** The app: every page of the registry, starting on the welcome page. */
@@ -20,7 +25,11 @@ export function MyApp({
   openedPage,
   pages = pageRegistry,
   messages,
+  reloadMemory: givenMemory,
 }: MyAppProps) {
+  const [reloadMemory] = useState(
+    () => givenMemory ?? new ReloadMemory(tabStore, startedByReload()),
+  );
   return (
     <AppRoot
       firstPage={firstPage}
@@ -28,6 +37,7 @@ export function MyApp({
       pages={pages}
       messages={messages}
       onIdle={prefetchFirstPages}
+      reloadMemory={reloadMemory}
       // The welcome page's one button opens the sign-in page: drawn ahead, it opens at once.
       // Not under a page opened by its address, which would pay for it while it starts.
       preparedPage={pages === pageRegistry && openedPage === undefined ? 'LoginScreen' : undefined}

@@ -1,21 +1,22 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useRef } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
+import { useKeptState } from '../kit/usePageMemory';
 import { buttoncolor, messageColors, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ExamService } from '../portal';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { ResultTable, SearchField } from './SeatingListParts';
-import { initialSeatingList, seatingListReducer } from './state';
+import { initialSeatingList, keptIdCard, seatingListReducer } from './state';
 
 /** Looks up an applicant's entry in the seating list of the competency exam. */
 export function AnnouncingTheResult() {
   const showMessage = useMessageBar();
   const isOpen = useIsOpen();
-  const [idCard, setIdCard] = useState('');
+  const [idCard, setIdCard] = useKeptState(keptIdCard, '');
   const [state, dispatch] = useReducer(seatingListReducer, initialSeatingList);
   const lookups = useRef(0);
 

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
+import { useKeptState } from '../kit/usePageMemory';
 import { buttoncolor, messageColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint, type PrintOutcome } from '../platform/print';
@@ -15,7 +16,7 @@ import { resultFileName, type ExamRecord } from './examRecord';
 import type * as ResultPdf from './resultPdf';
 import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
-import { examResultReducer, initialExamResult } from './state';
+import { examResultReducer, initialExamResult, keptIdCard } from './state';
 import { whenIdle } from '../kit/idle';
 
 /** The message bar's own dark ground, for messages that are neither a success nor an error. */
@@ -28,7 +29,7 @@ export const resultNotPrinted = 'تعذرت طباعة النتيجة، حاول
 export function ExamResultScreen() {
   const showMessage = useMessageBar();
   const isOpen = useIsOpen();
-  const [idCard, setIdCard] = useState('');
+  const [idCard, setIdCard] = useKeptState(keptIdCard, '');
   const [state, dispatch] = useReducer(examResultReducer, initialExamResult);
   // Presses whose document still waits for its code, font or logo.
   const [loading, setLoading] = useState(0);

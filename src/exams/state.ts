@@ -1,5 +1,9 @@
 // The two lookup pages' state, as pure reducers.
+import { keptText } from '../kit/usePageMemory';
 import type { ExamRecord } from './examRecord';
+
+/** The ID-card number typed on either lookup page, which a reload gives back. */
+export const keptIdCard = keptText('idCard');
 
 /** The seating-list page. */
 export interface SeatingListState {

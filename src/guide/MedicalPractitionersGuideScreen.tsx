@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useIsOpen } from '../kit/NavigationContext';
+import { keptText, useKeptState } from '../kit/usePageMemory';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
 import { PublicPage } from '../kit/frame/PublicPage';
@@ -27,14 +28,17 @@ const greenButton = {
 
 type OpenDialog = { details: Practitioner } | 'instructions' | null;
 
+/** The search text, which a reload gives back; the list fills again at the next search. */
+const keptSearch = keptText('search');
+
 /** The practitioners guide: search the register by name or ID as one types. */
 export function MedicalPractitionersGuideScreen() {
   const isOpen = useIsOpen();
-  const [text, setText] = useState('');
+  const [text, setText] = useKeptState(keptSearch, '');
   const [searchResults, setSearchResults] = useState<readonly Practitioner[]>([]);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   // The timer reads the field as it is when it fires, not as it was when it was started.
-  const currentText = useRef('');
+  const currentText = useRef(text);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Searches overlap and their answers may come back in any order. Only the answer to the
   // newest search may change the list; otherwise a slow answer for "أحمد" could fill the

@@ -31,8 +31,10 @@ import {
   PageOpenContext,
 } from './NavigationContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import type { ReloadMemory } from './reloadMemory';
 import { RunMemory, RunMemoryContext } from './runMemory';
 import { appTheme, rtlCache, white } from './theme';
+import { PageMemoryContext } from './usePageMemory';
 
 export interface AppRootProps {
   /** The first page. */
@@ -49,6 +51,11 @@ export interface AppRootProps {
    * idle, so that opening it only shows it: no long frame while it is first drawn.
    */
   preparedPage?: PageKey;
+  /**
+   * Where the stack and the pages' kept values are saved for a reload, and found again after
+   * one. Without it a reload starts anew.
+   */
+  reloadMemory?: ReloadMemory;
 }
 
 /**
@@ -62,8 +69,12 @@ export function AppRoot({
   messages: givenMessages,
   onIdle,
   preparedPage,
+  reloadMemory,
 }: AppRootProps) {
   const [state, dispatch] = useReducer(navigationReducer, undefined, () => {
+    // A reload shows the stack as it was left, also under the address of a linked page.
+    const restored = reloadMemory?.startingStack(firstPage);
+    if (restored) return restored;
     const initial = initialNavigation(firstPage);
     return openedPage ? navigationReducer(initial, { type: 'push', page: openedPage }) : initial;
   });
@@ -127,6 +138,11 @@ export function AppRoot({
     [],
   );
 
+  const { entries, nextId, prepared: drawnAhead } = state;
+  useEffect(() => {
+    reloadMemory?.keepStack({ entries, nextId, prepared: drawnAhead });
+  }, [reloadMemory, entries, nextId, drawnAhead]);
+
   const idleRef = useRef(onIdle);
   const preparedRef = useRef(preparedPage);
   useEffect(() => {
@@ -171,6 +187,7 @@ export function AppRoot({
                     return (
                       <StackEntry
                         key={entry.id}
+                        entryId={entry.id}
                         pageKey={entry.page}
                         Page={pages[entry.page]}
                         index={index}
@@ -179,6 +196,7 @@ export function AppRoot({
                         shown={index <= topIndex}
                         open={!leaving}
                         navigated={navigated}
+                        reloadMemory={reloadMemory}
                       />
                     );
                   })}
@@ -195,6 +213,7 @@ export function AppRoot({
 }
 
 interface StackEntryProps {
+  entryId: number;
   pageKey: PageKey;
   Page: ComponentType;
   index: number;
@@ -204,6 +223,7 @@ interface StackEntryProps {
   /** False once the page is popped, while it waits to be taken down. */
   open: boolean;
   navigated: RefObject<boolean>;
+  reloadMemory: ReloadMemory | undefined;
 }
 
 /**
@@ -212,6 +232,7 @@ interface StackEntryProps {
  * rendering again on every navigation.
  */
 const StackEntry = memo(function StackEntry({
+  entryId,
   pageKey,
   Page,
   index,
@@ -219,12 +240,17 @@ const StackEntry = memo(function StackEntry({
   shown,
   open,
   navigated,
+  reloadMemory,
 }: StackEntryProps) {
   const info = useMemo(() => ({ index, isTop }), [index, isTop]);
   const openRef = useRef(open);
   useLayoutEffect(() => {
     openRef.current = open;
   }, [open]);
+  const pageMemory = useMemo(
+    () => reloadMemory?.forPage({ id: entryId, page: pageKey }) ?? null,
+    [reloadMemory, entryId, pageKey],
+  );
   // The same element each time, so that a change of the frame around it leaves the page alone.
   const page = useMemo(() => <Page />, [Page]);
   const frame = useRef<HTMLDivElement>(null);
@@ -234,8 +260,9 @@ const StackEntry = memo(function StackEntry({
   // that it is laid out and drawn once first (a page drawn ahead), and so that covering it adds
   // nothing to the frame that shows the next page. Showing it again then draws it with the
   // layout and style it kept.
-  // A page that starts out covered (the first page under a page opened by a link) is never
-  // shown before it is uncovered, so it skips its contents from the start.
+  // A page that starts out covered (under a page opened by a link, or beneath the top page that
+  // a reload gives back) is never shown before it is uncovered, so it skips its contents from the
+  // start.
   const [skipped, setSkipped] = useState(shown && !isTop);
   if (reachable && skipped) setSkipped(false);
   useEffect(() => {
@@ -259,12 +286,14 @@ const StackEntry = memo(function StackEntry({
     >
       <PageOpenContext.Provider value={openRef}>
         <PageContext.Provider value={info}>
-          <PageErrorBoundary>
-            <Suspense fallback={<PageLoading />}>
-              {page}
-              <FocusOnShow frame={frame} isTop={reachable} navigated={navigated} />
-            </Suspense>
-          </PageErrorBoundary>
+          <PageMemoryContext.Provider value={pageMemory}>
+            <PageErrorBoundary>
+              <Suspense fallback={<PageLoading />}>
+                {page}
+                <FocusOnShow frame={frame} isTop={reachable} navigated={navigated} />
+              </Suspense>
+            </PageErrorBoundary>
+          </PageMemoryContext.Provider>
         </PageContext.Provider>
       </PageOpenContext.Provider>
     </div>

@@ -23,6 +23,18 @@ export const pageKeys = [
 
 export type PageKey = (typeof pageKeys)[number];
 
+/** The pages of the member area, shown only after a sign-in. */
+export const memberPages: readonly PageKey[] = [
+  'HomeScreen',
+  'ServicesScreen',
+  'MyRequestsScreen',
+  'NotificationScreen',
+  'ProfileScreen',
+];
+
+/** Where a member page sends the user who has not signed in. */
+export const signInPage: PageKey = 'LoginScreen';
+
 export interface StackEntry {
   readonly id: number;
   readonly page: PageKey;

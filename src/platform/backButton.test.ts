@@ -157,6 +157,30 @@ describe('the back button of a browser', () => {
     remove();
   });
 
+  it('goes on after a reload from the guard entry the page stands on, added to by no start-up entry', async () => {
+    const leave = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const removeBefore = installBackHandler(() => true);
+    tap();
+    removeBefore();
+    // The reload: the app starts again on the same entry, above its first page.
+    const pushState = vi.spyOn(window.history, 'pushState');
+    const depth = { pages: 2 };
+    const handler = vi.fn(() => {
+      if (depth.pages <= 1) return false;
+      depth.pages -= 1;
+      return true;
+    });
+    const remove = installBackHandler(handler, true);
+    expect(pushState).not.toHaveBeenCalled();
+    await pressBack();
+    expect(depth.pages).toBe(1);
+    expect(leave).not.toHaveBeenCalled();
+    // Back at the first page steps past the guard entries left beneath and the app's own.
+    await pressBack();
+    expect(leave).toHaveBeenCalledExactlyOnceWith(-(guardDepth - 1));
+    remove();
+  });
+
   it('does nothing when the forward button lands on a guard entry', async () => {
     const handler = vi.fn(() => true);
     const remove = installBackHandler(handler);

@@ -3,9 +3,11 @@ import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import type { Mock } from 'vitest';
 import { menuButtonName } from '../kit/frame/CustomAppBar';
+import { ReloadMemory } from '../kit/reloadMemory';
 import { messageColors } from '../kit/theme';
 import { ApiService } from '../portal/ApiService';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
+import { memoryTabStore } from '../test/tabStore';
 import { savedMessage } from './submission';
 import {
   choose,
@@ -321,4 +323,39 @@ describe('the reference lists', () => {
     await user.click(combobox('مكان الميلاد'));
     expect(screen.queryByRole('listbox')).toBeNull();
   });
+});
+
+describe('a reload of the form', () => {
+  it('gives back the step, every text, date and choice, so that the same record is sent', async () => {
+    const store = memoryTabStore();
+    const first = await openForm({ reloadMemory: new ReloadMemory(store, false) });
+    await fillToLastStep(first.user);
+    await press(first.user, 'أضافة البيانات');
+    await waitFor(() => expect(sendRegistrationData).toHaveBeenCalledTimes(1));
+    first.unmount();
+
+    const user = userEvent.setup();
+    renderWithApp('CreateAccount', { reloadMemory: new ReloadMemory(store, true) });
+    await screen.findByRole('heading', { name: 'المؤهل قبل الأخير' });
+    await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(14));
+    await press(user, 'أضافة البيانات');
+    await waitFor(() => expect(sendRegistrationData).toHaveBeenCalledTimes(2));
+    expect(sendRegistrationData.mock.calls[1]).toEqual(sendRegistrationData.mock.calls[0]);
+
+    for (let step = 0; step < 3; step++) await press(user, 'رجوع');
+    expect(textbox('الاسم العربي')).toHaveValue('سلمى');
+    expect(dateBox('تاريخ الميلاد')).toHaveAccessibleName('تاريخ الميلاد 2000-01-05');
+    // The choices given back are the entries of the lists loaded since, chosen in them.
+    for (const [list, entry] of [
+      ['الجنس', 'أنثى'],
+      ['الجنسية', 'فالوري'],
+      ['مكان العمل', 'مستشفى الساحل'],
+    ]) {
+      expect(combobox(list!)).toHaveValue(entry);
+      await user.click(combobox(list!));
+      const option = await screen.findByRole('option', { name: entry });
+      expect(option).toHaveAttribute('aria-selected', 'true');
+      await user.keyboard('{Escape}');
+    }
+  }, 90_000);
 });

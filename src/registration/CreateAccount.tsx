@@ -2,10 +2,19 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
 import { useRunMemory } from '../kit/runMemory';
+import { useKeep, useRestored } from '../kit/usePageMemory';
 import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal';
@@ -14,6 +23,7 @@ import { PublicPage } from '../kit/frame/PublicPage';
 import { stepProblem } from './checks';
 import type * as DatePickerCode from './DatePickerDialog';
 import { IdentityStep } from './IdentityStep';
+import { keptForm, keptRegistration, restoredForm } from './keptForm';
 import { LastQualificationStep } from './LastQualificationStep';
 import { PersonalStep } from './PersonalStep';
 import { PreviousQualificationStep } from './PreviousQualificationStep';
@@ -58,7 +68,14 @@ function loadPicker(): Promise<PickerCode> {
 const firstUse = ['pointerdown', 'keydown', 'input'] as const;
 
 export function CreateAccount() {
-  const [state, dispatch] = useReducer(createAccountReducer, undefined, initialState);
+  const restored = useRestored(keptRegistration);
+  const [state, dispatch] = useReducer(createAccountReducer, restored, (form) =>
+    restoredForm(initialState(), form),
+  );
+  useKeep(
+    keptRegistration,
+    useMemo(() => keptForm(state), [state]),
+  );
   const [dateFor, setDateFor] = useState<TextKey | null>(null);
   const showMessage = useMessageBar();
   const isOpen = useIsOpen();
@@ -86,8 +103,9 @@ export function CreateAccount() {
       }
       if (error !== undefined) console.log('Error loading dropdown data: ' + error);
       dispatch({ type: 'listsLoaded', lists });
+      if (restored !== undefined) dispatch({ type: 'choicesMatched' });
     }
-  }, [isOpen, memory]);
+  }, [isOpen, memory, restored]);
 
   const [Picker, setPicker] = useState<PickerCode['DatePickerDialog'] | null>(null);
   const wantPicker = useCallback(() => {

@@ -43,6 +43,23 @@ export const choiceKeys = [
 ] as const;
 export type ChoiceKey = (typeof choiceKeys)[number];
 
+/** The list each choice is made from. */
+export const choiceLists: Readonly<Record<ChoiceKey, keyof ReferenceLists | 'genders'>> = {
+  selectedGender: 'genders',
+  selectedBirthPlace: 'governorates',
+  selectedNationality: 'nationalities',
+  selectedWorkplace: 'hospitals',
+  selectedIdIssuePlace: 'governorates',
+  selectedLastCategory: 'categories',
+  selectedLastUniversity: 'universities',
+  selectedLastStudyCountry: 'countries',
+  selectedLastStudyDuration: 'studyDurations',
+  selectedPrevCategory: 'categories',
+  selectedPrevUniversity: 'universities',
+  selectedPrevStudyCountry: 'countries',
+  selectedPrevStudyDuration: 'studyDurations',
+};
+
 export const genders: readonly ItemModel[] = [
   { id: 1, name: 'ذكر' },
   { id: 2, name: 'أنثى' },
@@ -70,7 +87,8 @@ export type CreateAccountAction =
   | { readonly type: 'next' }
   | { readonly type: 'back' }
   | { readonly type: 'submitting'; readonly isSubmitting: boolean }
-  | { readonly type: 'listsLoaded'; readonly lists: ReferenceLists };
+  | { readonly type: 'listsLoaded'; readonly lists: ReferenceLists }
+  | { readonly type: 'choicesMatched' };
 
 export function initialState(): CreateAccountState {
   return {
@@ -113,7 +131,26 @@ export function createAccountReducer(
       return redrawn(state, { isSubmitting: action.isSubmitting });
     case 'listsLoaded':
       return redrawn(state, listsOf(action.lists));
+    case 'choicesMatched':
+      return matchedChoices(state);
   }
+}
+
+/**
+ * Choices are entries of their lists, compared by identity. A choice given back by a reload is
+ * only a copy: it becomes the entry of its list with the same id and label, once there is one.
+ */
+export function matchedChoices(state: CreateAccountState): CreateAccountState {
+  let matched = state;
+  for (const key of choiceKeys) {
+    const chosen = state[key];
+    if (chosen === null) continue;
+    const entry = state[choiceLists[key]].find(
+      (candidate) => candidate.id === chosen.id && candidate.name === chosen.name,
+    );
+    if (entry !== undefined && entry !== chosen) matched = { ...matched, [key]: entry };
+  }
+  return matched;
 }
 
 /**

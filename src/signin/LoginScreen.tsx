@@ -20,6 +20,7 @@ import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal/ApiService';
 import { describeError } from '../portal/conventions';
 import { keepSignedInName } from '../kit/session';
+import { keptText, useKeptState } from '../kit/usePageMemory';
 import { screenHeight } from '../kit/OfflineNotice';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
@@ -32,12 +33,15 @@ const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = 
   },
 ];
 
+// A reload gives back the ID or e-mail typed, never the password.
+const keptIdentifier = keptText('identifier');
+
 /** Sign-in to the portal, and the hub of the public services. */
 export function LoginScreen() {
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const isOpen = useIsOpen();
-  const [identifierField, setIdentifierField] = useState('');
+  const [identifierField, setIdentifierField] = useKeptState(keptIdentifier, '');
   const [passwordField, setPasswordField] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);

@@ -5,6 +5,7 @@ import { pageRegistry } from '../app/pages';
 import { MessageQueue } from '../kit/messageQueue';
 import type { PageKey } from '../kit/navigation';
 import { pageKeys } from '../kit/navigation';
+import type { ReloadMemory } from '../kit/reloadMemory';
 
 /** A page that shows only its own key, to see where navigation went without loading it. */
 export function stubPage(key: PageKey): ComponentType {
@@ -20,6 +21,8 @@ export interface AppOptions {
   pages?: Partial<Record<PageKey, ComponentType>>;
   /** Pages replaced by stubs that show their key. */
   stubbed?: readonly PageKey[];
+  /** Where a reload finds what the app kept, as the tab's store would be. */
+  reloadMemory?: ReloadMemory;
 }
 
 /**
@@ -28,7 +31,7 @@ export interface AppOptions {
  */
 export function renderWithApp(
   firstPage: PageKey,
-  { opened, pages = {}, stubbed = [] }: AppOptions = {},
+  { opened, pages = {}, stubbed = [], reloadMemory }: AppOptions = {},
 ) {
   const messages = new MessageQueue();
   const registry = Object.fromEntries(
@@ -38,7 +41,13 @@ export function renderWithApp(
     ]),
   ) as Record<PageKey, ComponentType>;
   const view = render(
-    <MyApp firstPage={firstPage} openedPage={opened} pages={registry} messages={messages} />,
+    <MyApp
+      firstPage={firstPage}
+      openedPage={opened}
+      pages={registry}
+      messages={messages}
+      reloadMemory={reloadMemory}
+    />,
   );
   return { ...view, messages };
 }
