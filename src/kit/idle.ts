@@ -1,8 +1,9 @@
 /**
  * Runs `then` once the browser has nothing else to do (after 300 ms where it cannot say);
- * returns what cancels it.
+ * returns what cancels it. Without a window (a page torn down) nothing runs.
  */
 export function whenIdle(then: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
   if (typeof window.requestIdleCallback === 'function') {
     const asked = window.requestIdleCallback(() => then());
     return () => window.cancelIdleCallback(asked);
