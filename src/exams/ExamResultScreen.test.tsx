@@ -8,7 +8,7 @@ import { ExamService } from '../portal/ExamService';
 import { renderWithApp } from '../test/renderWithApp';
 import { resultFileName, type ExamRecord } from './examRecord';
 import { defaultMessageBackground, resultDownloaded, resultNotPrinted } from './ExamResultScreen';
-import { resultPdfLayout } from './resultPdf';
+import { buildResultPdf, resultPdfLayout } from './resultPdf';
 
 vi.mock('../portal/ExamService', () => ({
   ExamService: { fetchExamData: vi.fn() },
@@ -19,12 +19,24 @@ vi.mock('../platform/assets', () => ({
   assetUrl: (path: string) => `/${path}`,
   loadAssetBytes: vi.fn(async (path: string) => new TextEncoder().encode(path)),
 }));
-vi.mock('./resultPdf', () => ({ resultPdfLayout: vi.fn(() => () => new Uint8Array()) }));
+vi.mock('./resultPdf', () => ({
+  resultPdfLayout: vi.fn(() => () => new Uint8Array()),
+  buildResultPdf: vi.fn(async () => new Uint8Array()),
+}));
+// Idle time comes when a test says so.
+const idleWork: Array<() => void> = [];
+vi.mock('../kit/idle', () => ({
+  whenIdle: (then: () => void) => {
+    idleWork.push(then);
+    return () => idleWork.splice(idleWork.indexOf(then) >>> 0, 1);
+  },
+}));
 
 const fetchExamData = ExamService.fetchExamData as Mock;
 const print = layoutAndPrint as Mock;
 const loadAsset = loadAssetBytes as Mock;
 const makeLayout = resultPdfLayout as Mock;
+const buildDocument = buildResultPdf as Mock;
 
 type Answer = { data: ExamRecord } | null;
 
@@ -64,9 +76,10 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  idleWork.length = 0;
   fetchExamData.mockReset();
   print.mockReset().mockResolvedValue(undefined);
-  loadAsset.mockClear();
+  loadAsset.mockReset().mockImplementation(async (path: string) => new TextEncoder().encode(path));
   makeLayout.mockClear();
 });
 
@@ -232,5 +245,52 @@ describe('ExamResultScreen', () => {
       background: messageColors.green,
     });
     expect(print).toHaveBeenCalledWith(expect.anything(), resultFileName(passed));
+  });
+
+  it('fetches ahead once the full card shows, reads anew at each press, and is busy while it waits', async () => {
+    const pending: Array<() => void> = [];
+    loadAsset.mockImplementation(
+      (path: string) =>
+        new Promise<Uint8Array>((done) => pending.push(() => done(new TextEncoder().encode(path)))),
+    );
+    const release = () =>
+      act(async () => {
+        for (const done of pending.splice(0)) done();
+      });
+    print.mockResolvedValue(undefined);
+    fetchExamData.mockResolvedValue({ data: passed });
+    const { search, tap } = await openPage();
+    await search('1');
+    await tap('طباعة');
+    expect(loadAsset).not.toHaveBeenCalled();
+    // The idle time after the full card showed asks for font and logo, and makes one document.
+    await act(async () => {
+      for (const work of idleWork.splice(0)) work();
+    });
+    expect(loadAsset).toHaveBeenCalledTimes(2);
+    await release();
+    await waitFor(() => expect(buildDocument).toHaveBeenCalledWith(passed, expect.anything()));
+    const button = screen.getByRole('button', { name: 'طباعة النتيجة' });
+    expect(button).not.toHaveAttribute('aria-busy');
+
+    // A press whose reads hang says so, and prints once they arrive.
+    await userEvent.click(button);
+    expect(loadAsset).toHaveBeenCalledTimes(4);
+    await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'true'));
+    expect(print).not.toHaveBeenCalled();
+    await release();
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(1));
+    expect(button).not.toHaveAttribute('aria-busy');
+
+    // Reads that come at once never show the busy button; each press still reads its own files.
+    loadAsset.mockImplementation(async (path: string) => new TextEncoder().encode(path));
+    await userEvent.click(button);
+    expect(button).not.toHaveAttribute('aria-busy');
+    await waitFor(() => expect(print).toHaveBeenCalledTimes(2));
+    expect(button).not.toHaveAttribute('aria-busy');
+    expect(loadAsset.mock.calls.map(([path]) => path).slice(4)).toEqual([
+      'assets/fonts/Tajawal-Regular.ttf',
+      'assets/images/logo.png',
+    ]);
   });
 });
