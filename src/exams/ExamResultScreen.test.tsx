@@ -25,7 +25,8 @@ vi.mock('./resultPdf', () => ({
 }));
 // Idle time comes when a test says so.
 const idleWork: Array<() => void> = [];
-vi.mock('../kit/idle', () => ({
+vi.mock('../kit/idle', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../kit/idle')>()),
   whenIdle: (then: () => void) => {
     idleWork.push(then);
     return () => idleWork.splice(idleWork.indexOf(then) >>> 0, 1);

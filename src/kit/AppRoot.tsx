@@ -17,7 +17,7 @@ import {
   useState,
 } from 'react';
 import { installBackHandler } from '../platform/backButton';
-import { whenIdle } from './idle';
+import { whenLoadedAndIdle } from './idle';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
 import { noticeHeightVar, OfflineNotice, screenHeight } from './OfflineNotice';
 import { MessageQueue } from './messageQueue';
@@ -44,7 +44,7 @@ export interface AppRootProps {
   /** Every page by its key. */
   pages: Readonly<Record<PageKey, ComponentType>>;
   messages?: MessageQueue;
-  /** Called once the first page shows and the browser is idle. */
+  /** Called once the first page shows, the page has loaded and the browser is idle. */
   onIdle?: () => void;
   /**
    * The page most likely opened next from the first one. It is drawn hidden once the browser is
@@ -149,7 +149,7 @@ export function AppRoot({
     const run = idleRef.current;
     const prepared = preparedRef.current;
     if (run === undefined && prepared === undefined) return;
-    whenIdle(() => {
+    return whenLoadedAndIdle(() => {
       run?.();
       // Drawn at the lowest priority, in slices, while nothing else is asked of the page.
       if (prepared !== undefined)

@@ -11,3 +11,21 @@ export function whenIdle(then: () => void): () => void {
   const timer = window.setTimeout(then, 300);
   return () => window.clearTimeout(timer);
 }
+
+/**
+ * Runs `then` in the first idle moment after the page and its pictures have loaded, so that
+ * work for later takes nothing from what the page shows first; returns what cancels it.
+ */
+export function whenLoadedAndIdle(then: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  if (document.readyState === 'complete') return whenIdle(then);
+  let cancelIdle = () => {};
+  const loaded = () => {
+    cancelIdle = whenIdle(then);
+  };
+  window.addEventListener('load', loaded, { once: true });
+  return () => {
+    window.removeEventListener('load', loaded);
+    cancelIdle();
+  };
+}

@@ -1,16 +1,22 @@
 import Box from '@mui/material/Box';
 import { assetUrl } from '../../platform/assets';
 
-/** The council's logo, scaled to fit a square of `size` pixels. */
+/**
+ * The council's logo, scaled to fit a square of `size` pixels: the WebP copy, a third of the
+ * PNG's bytes, where the browser takes it.
+ */
 export function CouncilLogo({ size, alt = '' }: { size: number; alt?: string }) {
   return (
-    <Box
-      component="img"
-      src={assetUrl('assets/images/logo.png')}
-      alt={alt}
-      width={size}
-      height={size}
-      sx={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
-    />
+    <picture style={{ display: 'contents' }}>
+      <source srcSet={assetUrl('assets/images/logo.webp')} type="image/webp" />
+      <Box
+        component="img"
+        src={assetUrl('assets/images/logo.png')}
+        alt={alt}
+        width={size}
+        height={size}
+        sx={{ display: 'block', width: size, height: size, objectFit: 'contain' }}
+      />
+    </picture>
   );
 }
