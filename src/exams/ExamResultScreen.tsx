@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { buttoncolor, messageColors, signalColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint, type PrintOutcome } from '../platform/print';
 import { describeError, ExamService } from '../portal';
@@ -100,7 +100,7 @@ export function ExamResultScreen() {
               textAlign: 'center',
               fontWeight: 700,
               fontSize: '1.5rem',
-              color: messageColors.green,
+              color: signalColors.green,
             }}
           >
             نتيجة امتحان الكفاءة
@@ -124,9 +124,9 @@ export function ExamResultScreen() {
             sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {state.isLoading ? (
-              <CircularProgress sx={{ color: messageColors.green }} aria-label="جار الاستعلام" />
+              <CircularProgress sx={{ color: signalColors.green }} aria-label="جار الاستعلام" />
             ) : (
-              <WideButton color={messageColors.green} onClick={() => void searchStudent()}>
+              <WideButton color={signalColors.green} onClick={() => void searchStudent()}>
                 استعلام
               </WideButton>
             )}

@@ -11,8 +11,8 @@ import { IsolatedParts } from './ResultCards';
 
 const idCardHint = ' ادخل رقم الهوية  ';
 const orange = '#FF9800';
-/** Orange dark enough to read on the box's light blue. */
-const orangeText = '#E65100';
+/** Orange dark enough to read on the box's light blue (4.5 to 1). */
+const orangeText = '#B84A00';
 
 export interface SearchFieldProps {
   value: string;
