@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
-import { messageColors } from '../kit/theme';
+import { messageColors, signalColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint } from '../platform/print';
 import { ExamService } from '../portal/ExamService';
@@ -98,11 +98,11 @@ describe('ExamResultScreen', () => {
       'المحافظة: أمانة العاصمة',
     ]);
     expect(within(full).getByRole('heading', { name: 'تمت المطابقة بنجاح' })).toHaveStyle({
-      color: rgb(messageColors.green),
+      color: rgb(signalColors.green),
     });
     expect(within(full).getByTestId('result-badge')).toHaveTextContent('موفق');
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: rgb(messageColors.green),
+      backgroundColor: rgb(signalColors.green),
     });
     expect(
       within(full).getByText('تعميم هام للمتقدمين (الناجحين في اختبار الكفاءة)'),
@@ -125,10 +125,10 @@ describe('ExamResultScreen', () => {
     await search('1');
     await tap('طباعة');
     const full = await screen.findByRole('region', { name: 'النتيجة الكاملة' });
-    expect(within(full).getByRole('heading')).toHaveStyle({ color: rgb(messageColors.red) });
+    expect(within(full).getByRole('heading')).toHaveStyle({ color: rgb(signalColors.red) });
     expect(within(full).getByTestId('result-badge').textContent).toBe(badge);
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: rgb(messageColors.red),
+      backgroundColor: rgb(signalColors.red),
     });
   });
 

@@ -16,6 +16,7 @@ import type * as ResultPdf from './resultPdf';
 import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult } from './state';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 /** The message bar's own dark ground, for messages that are neither a success nor an error. */
 export const defaultMessageBackground = '#323232';
@@ -119,6 +120,8 @@ export function ExamResultScreen() {
             onChange={(event) => setIdCard(event.target.value)}
             placeholder="ادخل رقم الهوية"
             autoComplete="off"
+            slotProps={{ input: { inputComponent: HintedInput } }}
+            sx={wrappingHintSx}
           />
           <Box
             sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}

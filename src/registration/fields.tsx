@@ -10,6 +10,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { buttoncolor, focusRing, rem, white } from '../kit/theme';
 import type { ItemModel } from './items';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
   return (
@@ -64,6 +65,7 @@ export function LabeledTextField({
           onChange(inputFormatters ? inputFormatters(text) : text);
         }}
         slotProps={{
+          input: { inputComponent: HintedInput },
           htmlInput: {
             'aria-labelledby': `${id}-label`,
             inputMode: type === 'tel' ? 'tel' : 'text',
@@ -73,7 +75,7 @@ export function LabeledTextField({
             ...(type === 'tel' && { dir: 'ltr', style: { textAlign: 'end' } }),
           },
         }}
-        sx={fieldSx}
+        sx={{ ...fieldSx, ...wrappingHintSx }}
       />
     </Box>
   );
@@ -165,10 +167,22 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
         }}
         sx={{
           '& .MuiAutocomplete-clearIndicator': { display: 'none' },
-          // The field itself is the tap area: the arrow only shows that it opens a list.
-          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall': { py: 0 },
-          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': { py: 1.25 },
+          // The field itself is the tap area: the arrow only shows that it opens a list. It
+          // stands 48 high like the text fields; the text inside grows it by whole lines (a
+          // height of its own would be counted twice by the growing text box).
+          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall': { py: 0, minHeight: 48 },
+          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': {
+            py: 1.25,
+            minHeight: 0,
+            // In half a row at a large text size, the hint's longest word ("الجنسية") needs
+            // every pixel: the room beside the text shrinks as the text grows, to half of it
+            // at twice the size, so that words wrap whole.
+            paddingInlineStart: 'clamp(4px, calc(12px - 0.25rem), 8px)',
+            paddingInlineEnd: 'clamp(0px, calc(8px - 0.25rem), 4px)',
+          },
           '& .MuiAutocomplete-popupIndicator': { pointerEvents: 'none' },
+          // The arrow keeps its size, which the room kept for it beside the text is made for.
+          '& .MuiAutocomplete-popupIndicator .MuiSvgIcon-root': { fontSize: 24 },
           // The ring goes round the whole field, its border and arrow, not the text inside.
           '& .MuiOutlinedInput-root:has(:focus-visible)': focusRing,
           '& .MuiOutlinedInput-root :focus-visible': {

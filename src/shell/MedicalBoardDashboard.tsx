@@ -42,11 +42,6 @@ const menuItems: readonly MenuEntry[] = [
 interface Size {
   readonly width: number;
   readonly height: number;
-  /**
-   * The reader's text size against the usual 16 px, read with the size: a new text size
-   * reflows the bottom line and so changes the height of the ring area.
-   */
-  readonly textScale: number;
 }
 
 /**
@@ -55,20 +50,14 @@ interface Size {
  */
 function useSize() {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0, textScale: 1 });
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
     const update = (width: number, height: number) => {
       if (width === 0 && height === 0) return;
-      const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
-      const textScale = rootSize > 0 ? rootSize / 16 : 1;
-      setSize((old) =>
-        old.width === width && old.height === height && old.textScale === textScale
-          ? old
-          : { width, height, textScale },
-      );
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     const first = element.getBoundingClientRect();
     update(first.width, first.height);
@@ -87,13 +76,7 @@ export function MedicalBoardDashboard() {
   const { ref: bodyRef, size: body } = useSize();
   // The bottom line grows with the text size; the ring area is what it leaves.
   const { ref: areaRef, size: area } = useSize();
-  const layout = ringLayout(
-    body.width,
-    body.height,
-    menuItems.length,
-    area.height || body.height,
-    area.textScale,
-  );
+  const layout = ringLayout(body.width, body.height, menuItems.length, area.height || body.height);
 
   return (
     <PublicPage title="بوابة المجلس الطبي " withDrawer={false} background={mainColor}>
@@ -169,10 +152,24 @@ export interface MenuItemProps {
  */
 const hitInset = '5%';
 
+/**
+ * Size of the titles: the reader's text size, up to the largest at which the longest word of a
+ * title still fits the box's width and two lines of it fit under the icon.
+ */
+const titleSize = `min(${rem(13)}, 20px)`;
+/**
+ * What the title has grown by, in pixels: the white circle gives up that much room, twice over
+ * (from 56 to 36 across), so that icon and title stay inside their fixed box.
+ */
+const titleGrowth = `(${titleSize} - 13px)`;
+
 /** One service on the ring: its icon on a white circle and its title below. */
 export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
   const navigation = useNavigation();
   const Icon = entry.icon;
+  // The whole item follows the ring's scale (see ringScale), titles included.
+  const scaled = (length: string) => `calc((${length}) * ${scale})`;
+  const circle = scaled(`56px - ${titleGrowth} * 20 / 7`);
 
   return (
     <Box style={boxStyle(box)} sx={{ position: 'absolute' }}>
@@ -195,8 +192,8 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
       >
         <Box
           sx={{
-            width: 56 * scale,
-            height: 56 * scale,
+            width: circle,
+            height: circle,
             flexShrink: 0,
             borderRadius: '50%',
             backgroundColor: white,
@@ -205,12 +202,11 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 30 * scale, color: buttoncolor }} />
+          <Icon sx={{ fontSize: scaled(`30px - ${titleGrowth}`), color: buttoncolor }} />
         </Box>
         <Typography
           component="span"
-          // Titles are part of the drawing: they grow and shrink with the ring (see ringScale).
-          style={{ fontSize: `${13 * scale}px` }}
+          style={{ fontSize: scaled(titleSize) }}
           sx={{
             // Titles may run a little past the tap area, not past the box.
             width: `${box.width}px`,
