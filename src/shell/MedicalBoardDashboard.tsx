@@ -104,7 +104,8 @@ export function MedicalBoardDashboard() {
               // Inline offsets: the ring is laid out from the physical top-left corner and must
               // not be mirrored like the page's own styles.
               style={boxStyle(layout.logo)}
-              sx={{ position: 'absolute', objectFit: 'contain' }}
+              // The emblem is round: nothing lies in the corners of its box.
+              sx={{ position: 'absolute', objectFit: 'contain', borderRadius: '50%' }}
             />
             {menuItems.map((entry, index) => (
               <MenuItem

@@ -85,7 +85,7 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
             alignItems: 'center',
             justifyContent: 'flex-end',
             gap: 1,
-            paddingInlineStart: 2,
+            paddingInlineStart: 1,
           }}
         >
           <Typography
