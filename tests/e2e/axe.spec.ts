@@ -4,7 +4,7 @@ import type { AxeViolation } from './axe';
 import { axeViolations } from './axe';
 import { expect, settled, test } from './fixtures';
 import type { OpenApp } from './journeys';
-import { lookUp, messageGone, serviceDialog, shownPage, signIn } from './journeys';
+import { homeServiceDialog, lookUp, serviceDialog, shownPage, signedIn, signIn } from './journeys';
 import { openForm, toIdentityStep, toLastStep } from './registrationForm';
 
 interface View {
@@ -35,12 +35,6 @@ const openDialog = async (page: Page, button: string) => {
   await page.getByRole('button', { name: button }).first().tap();
   await expect(page.getByRole('dialog')).toBeVisible();
 };
-
-/** Signed in, on the home page, once the message of the sign-in has gone. */
-async function signedIn(page: Page, openApp: OpenApp) {
-  await signIn(page, openApp);
-  await messageGone(page);
-}
 
 async function guideWithMatch(page: Page, openApp: OpenApp) {
   await openApp('MedicalPractitionersGuideScreen');
@@ -176,15 +170,7 @@ const views: readonly View[] = [
   },
   {
     name: "home page's service dialog",
-    open: async (page, openApp) => {
-      await signedIn(page, openApp);
-      await shownPage(page)
-        .getByTestId('carousel-page')
-        .first()
-        .getByRole('button', { name: 'المزيد' })
-        .tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
+    open: homeServiceDialog,
   },
   {
     name: 'ServicesScreen',

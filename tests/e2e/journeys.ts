@@ -37,3 +37,20 @@ export async function lookUp(page: Page, key: string, idCard: string) {
 export async function messageGone(page: Page) {
   await expect(page.getByTestId('message-bar')).toBeHidden({ timeout: 6000 });
 }
+
+/** Signed in, on the home page, once the sign-in message has left the bottom bar free. */
+export async function signedIn(page: Page, openApp: OpenApp) {
+  await signIn(page, openApp);
+  await messageGone(page);
+}
+
+/** Signs in and opens the details dialog of the home page's first service card. */
+export async function homeServiceDialog(page: Page, openApp: OpenApp) {
+  await signIn(page, openApp);
+  await shownPage(page)
+    .getByTestId('carousel-page')
+    .first()
+    .getByRole('button', { name: 'المزيد' })
+    .tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+}

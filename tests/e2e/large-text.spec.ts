@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { setTextSize, textFaults } from './a11y';
 import { expect, settled, test, viewSnapshot } from './fixtures';
 import type { OpenApp } from './journeys';
-import { messageGone, shownPage, signIn } from './journeys';
+import { shownPage, signedIn } from './journeys';
 import { openForm, toIdentityStep, toLastStep } from './registrationForm';
 
 /** A rectangle on screen, in CSS pixels. */
@@ -39,11 +39,6 @@ async function doubleTextSize(page: Page, sample: Locator) {
   await expect.poll(() => fontSize(sample)).toBeGreaterThanOrEqual(before * 1.5);
   await page.evaluate(() => document.fonts.ready);
   await settled(page);
-}
-
-async function signedIn(page: Page, openApp: OpenApp) {
-  await signIn(page, openApp);
-  await messageGone(page);
 }
 
 async function toServices(page: Page, openApp: OpenApp) {
