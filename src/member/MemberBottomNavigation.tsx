@@ -21,8 +21,8 @@ interface TabItem {
   readonly icon: typeof SvgIcon;
   readonly currentIcon: typeof SvgIcon;
   /**
-   * Width of the label's longest word in the page font, in ems: the narrowest the item can be
-   * without cutting a word.
+   * Width of the label's longest word in the page font at the labels' weight, in ems, as drawn
+   * by the browser: the narrowest the item can be without cutting a word.
    */
   readonly wordWidth: number;
 }

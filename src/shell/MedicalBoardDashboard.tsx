@@ -155,14 +155,16 @@ const hitInset = '5%';
 
 /**
  * Size of the titles: the reader's text size, up to the largest at which the longest word of a
- * title still fits the box's width and two lines of it fit under the icon.
+ * title ("المعاملات") still fits the box's width, and two lines fit under the icon.
  */
 const titleSize = `min(${rem(13)}, 20px)`;
-/**
- * What the title has grown by, in pixels: the white circle gives up that much room, twice over
- * (from 56 to 36 across), so that icon and title stay inside their fixed box.
- */
+/** What the title has grown by, in pixels, from 0 at the usual text size to 7 at most. */
 const titleGrowth = `(${titleSize} - 13px)`;
+/**
+ * Side of the white circle: 56 at the usual text size, giving way to the growing title down to
+ * 36, so that icon and title stay inside their fixed box.
+ */
+const circleSide = `56px - ${titleGrowth} * 20 / 7`;
 
 /** One service on the ring: its icon on a white circle and its title below. */
 export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
@@ -170,7 +172,7 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
   const Icon = entry.icon;
   // The whole item follows the ring's scale (see ringScale), titles included.
   const scaled = (length: string) => `calc((${length}) * ${scale})`;
-  const circle = scaled(`56px - ${titleGrowth} * 20 / 7`);
+  const circle = scaled(circleSide);
 
   return (
     <Box style={boxStyle(box)} sx={{ position: 'absolute' }}>
