@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
-import { messageColors } from '../kit/theme';
+import { messageColors, signalColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint } from '../platform/print';
 import { ExamService } from '../portal/ExamService';
@@ -9,6 +9,7 @@ import { renderWithApp } from '../test/renderWithApp';
 import { resultFileName, type ExamRecord } from './examRecord';
 import { defaultMessageBackground, resultDownloaded, resultNotPrinted } from './ExamResultScreen';
 import { buildResultPdf, resultPdfLayout } from './resultPdf';
+import type * as Idle from '../kit/idle';
 
 vi.mock('../portal/ExamService', () => ({
   ExamService: { fetchExamData: vi.fn() },
@@ -26,7 +27,7 @@ vi.mock('./resultPdf', () => ({
 // Idle time comes when a test says so.
 const idleWork: Array<() => void> = [];
 vi.mock('../kit/idle', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../kit/idle')>()),
+  ...(await importOriginal<typeof Idle>()),
   whenIdle: (then: () => void) => {
     idleWork.push(then);
     return () => idleWork.splice(idleWork.indexOf(then) >>> 0, 1);
@@ -109,11 +110,11 @@ describe('ExamResultScreen', () => {
       'المحافظة: أمانة العاصمة',
     ]);
     expect(within(full).getByRole('heading', { name: 'تمت المطابقة بنجاح' })).toHaveStyle({
-      color: rgb(messageColors.green),
+      color: rgb(signalColors.green),
     });
     expect(within(full).getByTestId('result-badge')).toHaveTextContent('موفق');
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: rgb(messageColors.green),
+      backgroundColor: rgb(signalColors.green),
     });
     expect(
       within(full).getByText('تعميم هام للمتقدمين (الناجحين في اختبار الكفاءة)'),
@@ -136,10 +137,10 @@ describe('ExamResultScreen', () => {
     await search('1');
     await tap('طباعة');
     const full = await screen.findByRole('region', { name: 'النتيجة الكاملة' });
-    expect(within(full).getByRole('heading')).toHaveStyle({ color: rgb(messageColors.red) });
+    expect(within(full).getByRole('heading')).toHaveStyle({ color: rgb(signalColors.red) });
     expect(within(full).getByTestId('result-badge').textContent).toBe(badge);
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: rgb(messageColors.red),
+      backgroundColor: rgb(signalColors.red),
     });
   });
 

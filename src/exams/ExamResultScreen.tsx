@@ -6,7 +6,7 @@ import { useEffect, useReducer, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
 import { useKeptState } from '../kit/usePageMemory';
-import { buttoncolor, messageColors } from '../kit/theme';
+import { buttoncolor, messageColors, signalColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint, type PrintOutcome } from '../platform/print';
 import { describeError, ExamService } from '../portal';
@@ -18,6 +18,7 @@ import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult, keptIdCard } from './state';
 import { whenIdle } from '../kit/idle';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 /** The message bar's own dark ground, for messages that are neither a success nor an error. */
 export const defaultMessageBackground = '#323232';
@@ -105,7 +106,7 @@ export function ExamResultScreen() {
               textAlign: 'center',
               fontWeight: 700,
               fontSize: '1.5rem',
-              color: messageColors.green,
+              color: signalColors.green,
             }}
           >
             نتيجة امتحان الكفاءة
@@ -124,14 +125,16 @@ export function ExamResultScreen() {
             onChange={(event) => setIdCard(event.target.value)}
             placeholder="ادخل رقم الهوية"
             autoComplete="off"
+            slotProps={{ input: { inputComponent: HintedInput } }}
+            sx={wrappingHintSx}
           />
           <Box
             sx={{ minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {state.isLoading ? (
-              <CircularProgress sx={{ color: messageColors.green }} aria-label="جار الاستعلام" />
+              <CircularProgress sx={{ color: signalColors.green }} aria-label="جار الاستعلام" />
             ) : (
-              <WideButton color={messageColors.green} onClick={() => void searchStudent()}>
+              <WideButton color={signalColors.green} onClick={() => void searchStudent()}>
                 استعلام
               </WideButton>
             )}

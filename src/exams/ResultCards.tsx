@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useState } from 'react';
-import { messageColors, white } from '../kit/theme';
+import { signalColors, white } from '../kit/theme';
 import { WideButton } from './WideButton';
 import type { ExamRecord } from './examRecord';
 import {
@@ -92,7 +92,7 @@ function SecondTable({
   onPrint: () => void;
   preparing: boolean;
 }) {
-  const colour = isPassed(record) ? messageColors.green : messageColors.red;
+  const colour = isPassed(record) ? signalColors.green : signalColors.red;
   const status = resultStatus(record);
   return (
     <Card label="النتيجة الكاملة">
@@ -131,7 +131,7 @@ function SecondTable({
       <ResultQrCode text={resultText(record)} />
       <Typography
         component="p"
-        sx={{ mt: 1, textAlign: 'center', fontWeight: 700, color: messageColors.red }}
+        sx={{ mt: 1, textAlign: 'center', fontWeight: 700, color: signalColors.red }}
       >
         تعميم هام للمتقدمين (الناجحين في اختبار الكفاءة)
       </Typography>

@@ -8,11 +8,12 @@ import type { ExamRecord } from './examRecord';
 import { seatingRowParts } from './examRecord';
 import { WideButton } from './WideButton';
 import { IsolatedParts } from './ResultCards';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 const idCardHint = ' ادخل رقم الهوية  ';
 const orange = '#FF9800';
-/** Orange dark enough to read on the box's light blue. */
-const orangeText = '#E65100';
+/** Orange dark enough to read on the box's light blue (4.5 to 1). */
+const orangeText = '#B84A00';
 
 export interface SearchFieldProps {
   value: string;
@@ -33,9 +34,11 @@ export function SearchField({ value, onChange, onSearch }: SearchFieldProps) {
         onChange={(event) => onChange(event.target.value)}
         placeholder={idCardHint}
         autoComplete="off"
+        sx={wrappingHintSx}
         slotProps={{
           htmlInput: { 'aria-label': idCardHint.trim() },
           input: {
+            inputComponent: HintedInput,
             startAdornment: (
               <InputAdornment position="start">
                 <Search />

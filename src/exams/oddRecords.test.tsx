@@ -152,7 +152,7 @@ describe('the result page', () => {
     const full = screen.getByRole('region', { name: 'النتيجة الكاملة' });
     expect(within(full).getByTestId('result-badge').textContent).toBe(badge);
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: 'rgb(244, 67, 54)',
+      backgroundColor: 'rgb(211, 47, 47)',
     });
     expectNoBreakage(watched);
   });

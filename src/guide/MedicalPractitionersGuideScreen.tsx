@@ -12,6 +12,7 @@ import { PublicPage } from '../kit/frame/PublicPage';
 import { DetailsDialog, InstructionsDialog } from './GuideDialogs';
 import { debounceMs, onTimerFired, searchGuide } from './guideSearch';
 import type { Practitioner } from './Practitioner';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 const seaGreen = '#2E8B57';
 const hint = 'ابحث عن الطبيب بالاسم أو الهوية...';
@@ -126,6 +127,7 @@ export function MedicalPractitionersGuideScreen() {
             // A moved cursor counts as a change of the field, as typing does.
             onSelect={onSearchChanged}
             slotProps={{
+              input: { inputComponent: HintedInput },
               htmlInput: {
                 dir: 'rtl',
                 'aria-label': hint,
@@ -133,6 +135,7 @@ export function MedicalPractitionersGuideScreen() {
                 style: { textAlign: 'right' },
               },
             }}
+            sx={wrappingHintSx}
           />
           <Button
             fullWidth

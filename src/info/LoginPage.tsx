@@ -4,6 +4,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { PublicPage } from '../kit/frame/PublicPage';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 const teal = '#009688';
 const panelBlue = '#E1F5FE';
@@ -82,14 +83,17 @@ function TextField({ hint, obscureText = false }: { hint: string; obscureText?: 
       placeholder={hint}
       type={obscureText ? 'password' : 'text'}
       autoComplete="off"
+      inputComponent={HintedInput}
       inputProps={{ 'aria-label': hint, dir: 'rtl' }}
       sx={{
+        ...wrappingHintSx,
         px: 1.75,
         borderRadius: 2,
         backgroundColor: white,
         fontSize: rem(16),
         // The field itself is the tap area, 48 high at least.
-        '& input': { textAlign: 'start', boxSizing: 'border-box', height: 'auto', minHeight: 48 },
+        '& .MuiInputBase-input': { boxSizing: 'border-box', height: 'auto', minHeight: 48 },
+        '& input': { textAlign: 'start' },
       }}
     />
   );

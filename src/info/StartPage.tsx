@@ -45,8 +45,16 @@ export function Start() {
           color: white,
         }}
       >
-        <Box sx={{ height: 56, display: 'grid', placeItems: 'center', px: 2 }}>
-          <Typography component="h1" sx={{ fontSize: `min(${rem(20)}, 24px)`, fontWeight: 700 }}>
+        <Box sx={{ minHeight: 56, display: 'grid', placeItems: 'center', px: 2, py: 0.5 }}>
+          <Typography
+            component="h1"
+            sx={{
+              fontSize: rem(20),
+              fontWeight: 700,
+              textAlign: 'center',
+              overflowWrap: 'break-word',
+            }}
+          >
             خدمات المجلس الطبي
           </Typography>
         </Box>

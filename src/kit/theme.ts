@@ -17,6 +17,15 @@ export const messageColors = {
   red: '#F44336',
 } as const;
 
+/**
+ * Green and red of the pages' own texts and buttons (results, the sign-out row), deeper than the
+ * message bar's so that they stand out from white, and white from them, by 4.5 to 1.
+ */
+export const signalColors = {
+  green: '#2E7D32',
+  red: '#D32F2F',
+} as const;
+
 export const pageFont = "'Tajawal', system-ui, sans-serif";
 
 /**

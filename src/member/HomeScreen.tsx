@@ -86,7 +86,7 @@ export function HomeScreen() {
           <Person />
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: 'grey.600', fontSize: rem(14) }}>مرحباً بك</Typography>
+          <Typography sx={{ color: 'grey.700', fontSize: rem(14) }}>مرحباً بك</Typography>
           {/* A name without blanks breaks where it must rather than run off the screen. */}
           <Typography
             component="h1"

@@ -20,20 +20,57 @@ interface TabItem {
   readonly label: string;
   readonly icon: typeof SvgIcon;
   readonly currentIcon: typeof SvgIcon;
+  /**
+   * Width of the label's longest word in the page font at the labels' weight, in ems, as drawn
+   * by the browser: the narrowest the item can be without cutting a word.
+   */
+  readonly wordWidth: number;
 }
 
 const items: Readonly<Record<MemberTab, TabItem>> = {
-  home: { tab: 'home', label: 'الرئيسية', icon: HomeOutlined, currentIcon: Home },
-  requests: { tab: 'requests', label: 'طلباتي', icon: FolderOpenOutlined, currentIcon: Folder },
-  newRequest: { tab: 'newRequest', label: 'طلب جديد', icon: AddCircle, currentIcon: AddCircle },
+  home: { tab: 'home', label: 'الرئيسية', icon: HomeOutlined, currentIcon: Home, wordWidth: 3.42 },
+  requests: {
+    tab: 'requests',
+    label: 'طلباتي',
+    icon: FolderOpenOutlined,
+    currentIcon: Folder,
+    wordWidth: 2.71,
+  },
+  newRequest: {
+    tab: 'newRequest',
+    label: 'طلب جديد',
+    icon: AddCircle,
+    currentIcon: AddCircle,
+    wordWidth: 2.08,
+  },
   notifications: {
     tab: 'notifications',
     label: 'الإشعارات',
     icon: NotificationsNoneOutlined,
     currentIcon: Notifications,
+    wordWidth: 4.29,
   },
-  account: { tab: 'account', label: 'حسابي', icon: PersonOutlineOutlined, currentIcon: Person },
+  account: {
+    tab: 'account',
+    label: 'حسابي',
+    icon: PersonOutlineOutlined,
+    currentIcon: Person,
+    wordWidth: 2.79,
+  },
 };
+
+/** Room the items leave around their labels, on each side: at least twice this between two. */
+const itemPadding = 6;
+
+/**
+ * Size of the labels: the reader's text size, as far as the bar's width holds every label's
+ * longest word side by side (with a little to spare for how the font is drawn). Labels of two
+ * words may go onto two lines, and the bar grows taller for them.
+ */
+function labelSize(tabs: readonly MemberTab[]): string {
+  const words = tabs.reduce((sum, tab) => sum + items[tab].wordWidth, 0) * 1.05;
+  return `min(${rem(12)}, (100cqw - ${tabs.length * 2 * itemPadding}px) / ${words.toFixed(2)})`;
+}
 
 /** The bar's items in reading order: position 0 is the first from the right. */
 export const memberTabs = {
@@ -66,11 +103,14 @@ export function MemberBottomNavigation<Form extends MemberNavigationForm>({
   actions,
 }: MemberBottomNavigationProps<Form>) {
   const tabs: readonly TabsOf<Form>[] = memberTabs[form];
+  const fontSize = labelSize(tabs);
   return (
     <Box
       component="nav"
       sx={{
         flex: 'none',
+        // The labels' size is measured against the bar's width.
+        containerType: 'inline-size',
         display: 'flex',
         alignItems: 'stretch',
         backgroundColor: white,
@@ -90,14 +130,15 @@ export function MemberBottomNavigation<Form extends MemberNavigationForm>({
             aria-current={isCurrent ? 'page' : undefined}
             onClick={() => (actions as Partial<Record<MemberTab, () => void>>)[tab]?.()}
             sx={{
-              flex: 1,
-              minWidth: 0,
+              // Equal shares, except that an item is never narrower than its label's longest word.
+              flex: '1 1 0',
+              minWidth: 'min-content',
               minHeight: 60,
               display: 'flex',
               flexDirection: 'column',
               justifyContent: 'center',
               gap: 0.25,
-              px: 0.5,
+              px: `${itemPadding}px`,
               py: 0.75,
               color: colour,
             }}
@@ -109,13 +150,7 @@ export function MemberBottomNavigation<Form extends MemberNavigationForm>({
             {/* The current item's label is as large and as heavy as the others. */}
             <Typography
               component="span"
-              sx={{
-                // Five labels share the width: they grow with the text size as far as it lets.
-                fontSize: `min(${rem(12)}, 3.4vw)`,
-                lineHeight: 1.3,
-                fontWeight: 500,
-                whiteSpace: 'nowrap',
-              }}
+              sx={{ fontSize, lineHeight: 1.3, fontWeight: 500, textAlign: 'center' }}
             >
               {item.label}
             </Typography>

@@ -94,8 +94,9 @@ export function FlatTitleBar({ title, backIcon = 'arrow' }: FlatTitleBarProps) {
           sx={{
             textAlign: 'center',
             fontWeight: 700,
-            // Follows the text size as far as the bar's height allows.
-            fontSize: `min(${rem(20)}, 26px)`,
+            fontSize: rem(20),
+            // At a large text size a long title wraps, and the bar grows to hold it.
+            overflowWrap: 'break-word',
             color: '#212121',
           }}
         >

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useRef } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem, white } from '../kit/theme';
+import { buttoncolor, messageColors, rem, signalColors, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { forgetSignedInName } from '../kit/session';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
@@ -100,14 +100,14 @@ function BuildProfileItem({
       onClick={onTap}
       sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.75, px: 2, py: 1.75 }}
     >
-      <Icon aria-hidden sx={{ color: isLogout ? messageColors.red : buttoncolor }} />
+      <Icon aria-hidden sx={{ color: isLogout ? signalColors.red : buttoncolor }} />
       <Typography
         component="span"
         sx={{
           flex: 1,
           textAlign: 'start',
           fontSize: rem(15),
-          color: isLogout ? messageColors.red : '#212121',
+          color: isLogout ? signalColors.red : '#212121',
         }}
       >
         {label}

@@ -17,6 +17,7 @@ import { useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { FlatTitleBar, MemberFrame } from './MemberFrame';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 // Four tiles have no page yet: they answer a tap with its ripple and open nothing.
 const tiles: readonly { icon: typeof SvgIcon; label: string; page?: PageKey }[] = [
@@ -66,13 +67,15 @@ export function ServicesScreen() {
           <Search aria-hidden sx={{ color: 'grey.600' }} />
           <InputBase
             placeholder="ابحث عن خدمة"
+            inputComponent={HintedInput}
             inputProps={{ 'aria-label': 'ابحث عن خدمة', type: 'search' }}
             sx={{
+              ...wrappingHintSx,
               flex: 1,
               alignSelf: 'stretch',
               fontFamily: 'inherit',
               fontSize: rem(15),
-              '& input': { boxSizing: 'border-box', height: '100%', minHeight: 48 },
+              '& .MuiInputBase-input': { boxSizing: 'border-box', height: '100%', minHeight: 48 },
             }}
           />
         </Box>

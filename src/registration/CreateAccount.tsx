@@ -18,7 +18,6 @@ import { useKeep, useRestored } from '../kit/usePageMemory';
 import { buttoncolor, messageColors, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal';
-import { appBarHeight } from '../kit/frame/CustomAppBar';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { stepProblem } from './checks';
 import type * as DatePickerCode from './DatePickerDialog';
@@ -32,7 +31,6 @@ import { createAccountReducer, initialState, type TextKey } from './state';
 import { StepIndicator } from './StepIndicator';
 import type { StepProps } from './stepProps';
 import { sendRegistration } from './submission';
-import { screenHeight } from '../kit/OfflineNotice';
 import { whenIdle } from '../kit/idle';
 
 /** One faint picture per step, in step order. */
@@ -170,7 +168,7 @@ export function CreateAccount() {
   const Step = steps[state.currentStep] ?? PersonalStep;
 
   return (
-    <PublicPage title="إنشاء حساب جديد" withDrawer>
+    <PublicPage title="إنشاء حساب جديد" withDrawer fillsScreen>
       <Box
         aria-hidden
         sx={{
@@ -188,7 +186,8 @@ export function CreateAccount() {
       <Box
         sx={{
           position: 'relative',
-          height: `calc(${screenHeight} - ${appBarHeight}px - env(safe-area-inset-top))`,
+          flex: 1,
+          minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
         }}

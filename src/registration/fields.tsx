@@ -10,6 +10,7 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { buttoncolor, focusRing, rem, white } from '../kit/theme';
 import type { ItemModel } from './items';
+import { hintGrey, HintedInput, placeholderSx, wrappingHintSx } from '../kit/WrappingHint';
 
 function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
   return (
@@ -23,8 +24,6 @@ function FieldLabel({ id, children }: { id: string; children: ReactNode }) {
   );
 }
 
-// The hint keeps the toolkit's own grey: a placeholder rule of ours would trip the style
-// prefixer of the right-to-left set-up.
 // Fields stand 48 high, a finger's width, with the text size the reader chose.
 const fieldSx = {
   '& .MuiOutlinedInput-root': { borderRadius: 2, backgroundColor: white, fontSize: rem(15) },
@@ -64,6 +63,7 @@ export function LabeledTextField({
           onChange(inputFormatters ? inputFormatters(text) : text);
         }}
         slotProps={{
+          input: { inputComponent: HintedInput },
           htmlInput: {
             'aria-labelledby': `${id}-label`,
             inputMode: type === 'tel' ? 'tel' : 'text',
@@ -73,7 +73,7 @@ export function LabeledTextField({
             ...(type === 'tel' && { dir: 'ltr', style: { textAlign: 'end' } }),
           },
         }}
-        sx={fieldSx}
+        sx={{ ...fieldSx, ...wrappingHintSx }}
       />
     </Box>
   );
@@ -165,10 +165,26 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
         }}
         sx={{
           '& .MuiAutocomplete-clearIndicator': { display: 'none' },
-          // The field itself is the tap area: the arrow only shows that it opens a list.
+          // The field itself is the tap area: the arrow only shows that it opens a list. It
+          // stands 48 high like the text fields, and grows by whole lines: the height comes
+          // from the padding around one line, since a least height of the growing text box
+          // would be counted twice by it.
           '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall': { py: 0 },
-          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': { py: 1.25 },
+          '& .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': {
+            py: 'max(6px, calc((48px - 1.4375em) / 2))',
+            minHeight: 0,
+            // In half a row at a large text size, the hint's longest word ("الجنسية") needs
+            // every pixel: the room beside the text shrinks as the text grows, to half of it
+            // at twice the size, so that words wrap whole. As the text box's width changes
+            // with the text size, the box counts its lines again when the reader changes it.
+            paddingInlineStart: 'clamp(4px, calc(12px - 0.25rem), 8px)',
+            paddingInlineEnd: 'clamp(0px, calc(8px - 0.25rem), 4px)',
+          },
           '& .MuiAutocomplete-popupIndicator': { pointerEvents: 'none' },
+          // The hint in the grey of the other fields' hints.
+          ...placeholderSx('& .MuiAutocomplete-input', { color: hintGrey, opacity: 1 }),
+          // The arrow keeps its size, which the room kept for it beside the text is made for.
+          '& .MuiAutocomplete-popupIndicator .MuiSvgIcon-root': { fontSize: 24 },
           // The ring goes round the whole field, its border and arrow, not the text inside.
           '& .MuiOutlinedInput-root:has(:focus-visible)': focusRing,
           '& .MuiOutlinedInput-root :focus-visible': {

@@ -42,11 +42,6 @@ const menuItems: readonly MenuEntry[] = [
 interface Size {
   readonly width: number;
   readonly height: number;
-  /**
-   * The reader's text size against the usual 16 px, read with the size: a new text size
-   * reflows the bottom line and so changes the height of the ring area.
-   */
-  readonly textScale: number;
 }
 
 /**
@@ -55,20 +50,14 @@ interface Size {
  */
 function useSize() {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0, textScale: 1 });
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
     const update = (width: number, height: number) => {
       if (width === 0 && height === 0) return;
-      const rootSize = parseFloat(getComputedStyle(document.documentElement).fontSize);
-      const textScale = rootSize > 0 ? rootSize / 16 : 1;
-      setSize((old) =>
-        old.width === width && old.height === height && old.textScale === textScale
-          ? old
-          : { width, height, textScale },
-      );
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
     const first = element.getBoundingClientRect();
     update(first.width, first.height);
@@ -87,13 +76,7 @@ export function MedicalBoardDashboard() {
   const { ref: bodyRef, size: body } = useSize();
   // The bottom line grows with the text size; the ring area is what it leaves.
   const { ref: areaRef, size: area } = useSize();
-  const layout = ringLayout(
-    body.width,
-    body.height,
-    menuItems.length,
-    area.height || body.height,
-    area.textScale,
-  );
+  const layout = ringLayout(body.width, body.height, menuItems.length, area.height || body.height);
 
   return (
     <PublicPage title="بوابة المجلس الطبي " withDrawer={false} background={mainColor}>
@@ -121,7 +104,8 @@ export function MedicalBoardDashboard() {
               // Inline offsets: the ring is laid out from the physical top-left corner and must
               // not be mirrored like the page's own styles.
               style={boxStyle(layout.logo)}
-              sx={{ position: 'absolute', objectFit: 'contain' }}
+              // The emblem is round: nothing lies in the corners of its box.
+              sx={{ position: 'absolute', objectFit: 'contain', borderRadius: '50%' }}
             />
             {menuItems.map((entry, index) => (
               <MenuItem
@@ -169,10 +153,26 @@ export interface MenuItemProps {
  */
 const hitInset = '5%';
 
+/**
+ * Size of the titles: the reader's text size, up to the largest at which the longest word of a
+ * title ("المعاملات") still fits the box's width, and two lines fit under the icon.
+ */
+const titleSize = `min(${rem(13)}, 20px)`;
+/** What the title has grown by, in pixels, from 0 at the usual text size to 7 at most. */
+const titleGrowth = `(${titleSize} - 13px)`;
+/**
+ * Side of the white circle: 56 at the usual text size, giving way to the growing title down to
+ * 36, so that icon and title stay inside their fixed box.
+ */
+const circleSide = `56px - ${titleGrowth} * 20 / 7`;
+
 /** One service on the ring: its icon on a white circle and its title below. */
 export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
   const navigation = useNavigation();
   const Icon = entry.icon;
+  // The whole item follows the ring's scale (see ringScale), titles included.
+  const scaled = (length: string) => `calc((${length}) * ${scale})`;
+  const circle = scaled(circleSide);
 
   return (
     <Box style={boxStyle(box)} sx={{ position: 'absolute' }}>
@@ -195,8 +195,8 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
       >
         <Box
           sx={{
-            width: 56 * scale,
-            height: 56 * scale,
+            width: circle,
+            height: circle,
             flexShrink: 0,
             borderRadius: '50%',
             backgroundColor: white,
@@ -205,12 +205,11 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: 30 * scale, color: buttoncolor }} />
+          <Icon sx={{ fontSize: scaled(`30px - ${titleGrowth}`), color: buttoncolor }} />
         </Box>
         <Typography
           component="span"
-          // Titles are part of the drawing: they grow and shrink with the ring (see ringScale).
-          style={{ fontSize: `${13 * scale}px` }}
+          style={{ fontSize: scaled(titleSize) }}
           sx={{
             // Titles may run a little past the tap area, not past the box.
             width: `${box.width}px`,

@@ -21,30 +21,19 @@ export const ringEntrySize = 100;
 export const ringLift = 30;
 /** Room kept between the outermost boxes and the top and bottom of the ring area. */
 export const ringMargin = 8;
-/** Width of the whole ring at its drawn size, from the outer edge of one side to the other. */
-export const ringWidth = 2 * ringRadius + ringEntrySize;
 
 /**
- * The factor applied to the whole ring, titles included. At the usual text size it is 1
- * wherever the ring has the room it is drawn for, as on a phone held upright, and less on a
- * short body such as a phone held sideways, so that the ring fits between the top of the ring
- * area and its bottom. The width is not fitted: the ring is made for bodies 360 wide and more,
- * and reaches past the sides of narrower ones.
- *
- * With a larger text size (`textScale` above 1) the ring grows with it, as far as the width and
- * the height allow: its titles cannot grow on their own without running into their neighbours.
+ * The factor applied to the whole ring, titles included. It is 1 wherever the ring has the room
+ * it is drawn for, as on a phone held upright, and less on a short body such as a phone held
+ * sideways, so that the ring fits between the top of the ring area and its bottom. The width is
+ * not fitted: the ring is made for bodies 360 wide and more, and reaches past the sides of
+ * narrower ones. Nor does it follow the text size: the titles grow inside their boxes instead.
  */
-export function ringScale(
-  height: number,
-  areaHeight: number,
-  width: number = ringWidth,
-  textScale = 1,
-): number {
+export function ringScale(height: number, areaHeight: number): number {
   const centreY = height / 2 - ringLift;
   const extent = ringRadius + ringEntrySize / 2;
   const room = Math.min(centreY, areaHeight - centreY) - ringMargin;
-  const grown = Math.max(1, Math.min(textScale, width / ringWidth));
-  return Math.max(0, Math.min(grown, room / extent));
+  return Math.max(0, Math.min(1, room / extent));
 }
 
 /**
@@ -60,11 +49,10 @@ export function ringLayout(
   height: number,
   count: number,
   areaHeight: number = height,
-  textScale = 1,
 ): RingLayout {
   const centreX = width / 2;
   const centreY = height / 2 - ringLift;
-  const scale = ringScale(height, areaHeight, width, textScale);
+  const scale = ringScale(height, areaHeight);
   const [radius, logoSize, entrySize] = [ringRadius, ringLogoSize, ringEntrySize].map(
     (size) => size * scale,
   ) as [number, number, number];

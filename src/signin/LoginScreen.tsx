@@ -22,6 +22,7 @@ import { describeError } from '../portal/conventions';
 import { keepSignedInName } from '../kit/session';
 import { keptText, useKeptState } from '../kit/usePageMemory';
 import { screenHeight } from '../kit/OfflineNotice';
+import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
   { image: 'assets/images/8.png', caption: 'كشوفات\nالاختبارات', page: 'announcing_the_result' },
@@ -289,10 +290,12 @@ function buildTextField(
       slotProps={{
         htmlInput: { 'aria-label': hint },
         input: {
+          inputComponent: HintedInput,
           startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
           sx: { borderRadius: 3, backgroundColor: '#F7F9FB' },
         },
       }}
+      sx={wrappingHintSx}
     />
   );
 }

@@ -1,12 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoAccount, demoExamIds } from '../../server/seed.ts';
 import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaults } from './a11y';
 import { expect, snapshot, test, viewSnapshot, settled } from './fixtures';
-
-type OpenApp = (key?: string) => Promise<void>;
-
-/** The page on top of the stack. */
-const shownPage = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden="true"])');
+import type { OpenApp } from './journeys';
+import { lookUp, shownPage, signedIn as signIn } from './journeys';
+import { toIdentityStep, toLastStep } from './registrationForm';
 
 async function openForm(page: Page, openApp: OpenApp) {
   await openApp('CreateAccount');
@@ -16,72 +14,6 @@ async function openForm(page: Page, openApp: OpenApp) {
   await expect(page.getByRole('option').first()).toBeVisible();
   await page.getByRole('heading', { name: 'البيانات الشخصية' }).tap();
   await expect(page.getByRole('option')).toHaveCount(0);
-}
-
-/** Types part of a label into a choice list and taps the suggestion that has it whole. */
-async function choose(page: Page, list: string, typed: string, entry: string) {
-  const field = page.getByRole('combobox', { name: list, exact: true });
-  await field.tap();
-  await field.pressSequentially(typed);
-  await page.getByRole('option', { name: entry, exact: true }).tap();
-}
-
-/** Picks the 1st of the month the picker opens on. */
-async function pickDate(page: Page, box: string) {
-  await page.getByRole('button', { name: box, exact: true }).tap();
-  const picker = page.getByRole('dialog');
-  await picker.getByRole('gridcell', { name: '1', exact: true }).tap();
-  await picker.getByRole('button', { name: 'OK' }).tap();
-  await expect(picker).toBeHidden();
-}
-
-async function next(page: Page, heading: string) {
-  await page.getByRole('button', { name: 'التالي' }).tap();
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-}
-
-async function identityStep(page: Page, openApp: OpenApp) {
-  await openForm(page, openApp);
-  await page.getByRole('textbox', { name: 'الاسم العربي' }).fill('سلمى عبدالله الرملي');
-  await page.getByRole('textbox', { name: 'الاسم بالإنجليزية' }).fill('Salma Al-Ramli');
-  await choose(page, 'الجنس', 'أن', 'أنثى');
-  await pickDate(page, 'تاريخ الميلاد');
-  await choose(page, 'مكان الميلاد', 'السدر', 'فالوريا - وادي السدر');
-  await choose(page, 'الجنسية', 'فال', 'فالوري');
-  await choose(page, 'مكان العمل', 'الساحل', 'مستشفى الساحل التخصصي');
-  await next(page, 'نوع الهوية');
-}
-
-async function lastStep(page: Page, openApp: OpenApp) {
-  await identityStep(page, openApp);
-  await page.getByRole('textbox', { name: 'رقم الهوية' }).pressSequentially('7788990011');
-  await choose(page, 'مكان اصدار الهوية', 'العاصمة', 'فالوريا - أمانة العاصمة');
-  await pickDate(page, 'تاريخ اصدار البطاقة');
-  await page.getByRole('textbox', { name: 'رقم الهاتف', exact: true }).fill('0911000555');
-  await next(page, 'المؤهل الأخير');
-  await choose(page, 'المؤهل والتخصص', 'البشري', 'بكالوريوس - الطب البشري');
-  await choose(page, 'الجامعة', 'فالوريا', 'جامعة فالوريا');
-  await choose(page, 'بلد الدراسة', 'فال', 'فالوريا');
-  await choose(page, 'مدة الدراسة', 'ست', 'ست سنوات');
-  await pickDate(page, 'تاريخ اصدار المؤهل');
-  await page.getByRole('textbox', { name: 'اسم الكلية' }).fill('كلية الطب');
-  await next(page, 'المؤهل قبل الأخير');
-}
-
-async function lookUp(page: Page, key: string, idCard: string) {
-  const shown = page.locator(`[data-page="${key}"]`);
-  await shown.getByPlaceholder('ادخل رقم الهوية').fill(idCard);
-  await shown.getByRole('button', { name: 'استعلام' }).tap();
-}
-
-async function signIn(page: Page, openApp: OpenApp) {
-  await openApp('LoginScreen');
-  await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demoAccount.idCard);
-  await page.getByPlaceholder('كلمة المرور').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
-  await expect(shownPage(page).getByRole('heading', { name: demoAccount.name })).toBeVisible();
-  // The sign-in message lies over the bottom bar for its 4 seconds.
-  await expect(page.getByTestId('message-bar')).toBeHidden({ timeout: 6000 });
 }
 
 const memberItem = (page: Page, name: string) =>
@@ -117,8 +49,8 @@ interface Shown {
 /** The registration, exam, guide and member pages, in the states a user meets them in. */
 const shown: readonly Shown[] = [
   { name: 'registration form', open: openForm, largeText: true },
-  { name: 'registration identity step', open: identityStep, largeText: true },
-  { name: 'registration last step', open: lastStep, largeText: true },
+  { name: 'registration identity step', open: toIdentityStep, largeText: true },
+  { name: 'registration last step', open: toLastStep, largeText: true },
   {
     name: 'registration year view',
     open: async (page, openApp) => {

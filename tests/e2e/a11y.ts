@@ -333,10 +333,23 @@ export async function drawnTexts(page: Page) {
         if (page && page.parentElement?.closest('[aria-hidden="true"]')) continue;
         // An icon inside another drawing is part of that drawing.
         if (element.parentElement?.closest('svg')) continue;
-        const { x, y, width, height } = within(
-          element.getBoundingClientRect(),
-          scrolledView(element),
-        );
+        let rect = element.getBoundingClientRect();
+        // A round picture (cut to a circle) covers only its circle, not the corners of its box:
+        // what counts is the square inside the circle.
+        const { borderRadius } = getComputedStyle(element);
+        const radius = borderRadius.endsWith('%')
+          ? (parseFloat(borderRadius) / 100) * Math.min(rect.width, rect.height)
+          : parseFloat(borderRadius);
+        if (radius > 0 && radius >= Math.max(rect.width, rect.height) / 2 - 0.5) {
+          const side = Math.min(rect.width, rect.height) / Math.SQRT2;
+          rect = new DOMRect(
+            rect.x + (rect.width - side) / 2,
+            rect.y + (rect.height - side) / 2,
+            side,
+            side,
+          );
+        }
+        const { x, y, width, height } = within(rect, scrolledView(element));
         if (width === 0 || height === 0) continue;
         const name =
           element.getAttribute('alt') ||

@@ -5,8 +5,10 @@ import { demoExamIds, examRecords } from '../../server/seed.ts';
 import { resultText } from '../../src/exams/examRecord.ts';
 import { expect, messageBar, snapshot, test, sidewaysOverflow } from './fixtures';
 
-const green = 'rgb(76, 175, 80)';
+/** The message bar's red, and the deeper green and red of a result card. */
 const red = 'rgb(244, 67, 54)';
+const passGreen = 'rgb(46, 125, 50)';
+const failRed = 'rgb(211, 47, 47)';
 
 const seeded = (idCard: string) => {
   const row = examRecords.find((record) => record.idCard === idCard);
@@ -58,8 +60,8 @@ async function lookUpResult(page: Page, idCard: string) {
 
 test.describe('exam result page', () => {
   for (const [outcome, idCard, expected] of [
-    ['passed', demoExamIds.passed, green],
-    ['not passed', demoExamIds.notPassed, red],
+    ['passed', demoExamIds.passed, passGreen],
+    ['not passed', demoExamIds.notPassed, failRed],
   ] as const) {
     test(`shows a ${outcome} result in its colour with a QR code of the result text`, async ({
       page,

@@ -1,26 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoAccount } from '../../server/seed.ts';
 import { axeViolations } from './axe';
 import { expect, settled, snapshot, test } from './fixtures';
-
-type OpenApp = (key?: string) => Promise<void>;
-
-const shownPage = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden="true"])');
-
-async function signIn(page: Page, openApp: OpenApp) {
-  await openApp('LoginScreen');
-  await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demoAccount.idCard);
-  await page.getByPlaceholder('كلمة المرور').fill(demoAccount.password);
-  await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
-  await expect(shownPage(page).getByRole('heading', { name: demoAccount.name })).toBeVisible();
-}
-
-async function serviceDialog(page: Page, openApp: OpenApp, index: number) {
-  await openApp('start');
-  const card = page.getByTestId('service-strip').getByTestId('service-strip-item').nth(index);
-  await card.getByRole('button', { name: 'المزيد' }).tap();
-  await expect(page.getByRole('dialog')).toBeVisible();
-}
+import type { OpenApp } from './journeys';
+import { homeServiceDialog, serviceDialog, shownPage, signIn } from './journeys';
 
 interface LongView {
   readonly name: string;
@@ -54,15 +36,7 @@ const longViews: readonly LongView[] = [
   {
     name: "the home page's service dialog at 360",
     size: { width: 360, height: 780 },
-    open: async (page, openApp) => {
-      await signIn(page, openApp);
-      await shownPage(page)
-        .getByTestId('carousel-page')
-        .first()
-        .getByRole('button', { name: 'المزيد' })
-        .tap();
-      await expect(dialog(page)).toBeVisible();
-    },
+    open: homeServiceDialog,
     within: dialog,
   },
   {

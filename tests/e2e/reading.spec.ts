@@ -1,39 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { demoAccount } from '../../server/seed.ts';
 import { setTextSize, tabThrough } from './a11y';
 import { axeViolations } from './axe';
 import { expect, settled, snapshot, test, viewSnapshot } from './fixtures';
-import { choose, openForm } from './registrationForm';
-
-type OpenApp = (key?: string) => Promise<void>;
-
-const shownPage = (page: Page): Locator => page.locator('[data-page]:not([aria-hidden="true"])');
-
-/** Picks the 1st of the month the picker opens on; tells the date it wrote. */
-async function pickFirstOfMonth(page: Page, box: string): Promise<string> {
-  await page.getByRole('button', { name: box, exact: true }).tap();
-  const picker = page.getByRole('dialog');
-  await picker.getByRole('gridcell', { name: '1', exact: true }).tap();
-  await picker.getByRole('button', { name: 'OK' }).tap();
-  await expect(picker).toBeHidden();
-  return page.evaluate(() => {
-    const today = new Date();
-    return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
-  });
-}
-
-async function identityStep(page: Page, openApp: OpenApp) {
-  await openForm(page, openApp);
-  await page.getByRole('textbox', { name: 'الاسم العربي' }).fill('سلمى عبدالله الرملي');
-  await page.getByRole('textbox', { name: 'الاسم بالإنجليزية' }).fill('Salma Al-Ramli');
-  await choose(page, 'الجنس', 'أن', 'أنثى');
-  await pickFirstOfMonth(page, 'تاريخ الميلاد');
-  await choose(page, 'مكان الميلاد', 'السدر', 'فالوريا - وادي السدر');
-  await choose(page, 'الجنسية', 'فال', 'فالوري');
-  await choose(page, 'مكان العمل', 'الساحل', 'مستشفى الساحل التخصصي');
-  await page.getByRole('button', { name: 'التالي' }).tap();
-  await expect(page.getByRole('heading', { name: 'نوع الهوية' })).toBeVisible();
-}
+import type { OpenApp } from './journeys';
+import { shownPage, signIn } from './journeys';
+import { choose, openForm, pickFirstOfMonth, toIdentityStep } from './registrationForm';
 
 /** Which edge of its box a field lines its text up at, and which way it lays the text out. */
 function alignment(field: Locator) {
@@ -94,7 +65,7 @@ test.describe('the fields of the identity step', () => {
     page,
     openApp,
   }) => {
-    await identityStep(page, openApp);
+    await toIdentityStep(page, openApp);
     const phones = [
       page.getByRole('textbox', { name: 'رقم الهاتف', exact: true }),
       page.getByRole('textbox', { name: 'رقم الهاتف الثاني' }),
@@ -239,10 +210,7 @@ test.describe('numbers kept whole', () => {
 
 test.describe('colours and names that readers depend on', () => {
   test("the notifications' ages stand out from white by 4.5 to 1", async ({ page, openApp }) => {
-    await openApp('LoginScreen');
-    await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demoAccount.idCard);
-    await page.getByPlaceholder('كلمة المرور').fill(demoAccount.password);
-    await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
+    await signIn(page, openApp);
     await shownPage(page).getByRole('navigation').getByRole('button', { name: 'الإشعارات' }).tap();
     await expect(page.getByRole('heading', { name: 'تم قبول طلبك' })).toBeVisible();
     const age = shownPage(page).getByText('منذ ساعة');

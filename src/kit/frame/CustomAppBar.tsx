@@ -10,8 +10,8 @@ import { useNavigation, usePage } from '../NavigationContext';
 import { buttoncolor, rem, white } from '../theme';
 import { CouncilLogo } from './CouncilLogo';
 
-/** Height of the bar itself, below the system's status area. */
-export const appBarHeight = 56;
+/** Height of the bar itself, below the system's status area, with a title on one line. */
+const appBarHeight = 56;
 
 /** Names of the leading buttons for a screen reader; their tooltips keep the toolkit's English. */
 export const menuButtonName = 'فتح القائمة';
@@ -41,11 +41,13 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
       elevation={4}
       sx={{ top: 0, backgroundColor: buttoncolor, pt: 'env(safe-area-inset-top)' }}
     >
+      {/* The standard height, and taller where a larger text size wraps the title. */}
       <Box
         sx={{
-          height: appBarHeight,
+          minHeight: appBarHeight,
           display: 'flex',
           alignItems: 'center',
+          py: '4px',
           paddingInlineStart: '4px',
           paddingInlineEnd: '14px',
         }}
@@ -83,7 +85,7 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
             alignItems: 'center',
             justifyContent: 'flex-end',
             gap: 1,
-            paddingInlineStart: 2,
+            paddingInlineStart: 1,
           }}
         >
           <Typography
@@ -91,14 +93,13 @@ export function CustomAppBar({ title, onOpenDrawer }: CustomAppBarProps) {
             sx={{
               minWidth: 0,
               color: white,
-              // Follows the text size as far as the bar's fixed height holds the title.
-              fontSize: `min(${rem(20)}, 24px)`,
+              fontSize: rem(20),
               fontWeight: 700,
               lineHeight: 1.3,
-              // "pre" keeps a title's blanks, which belong to it, and stays on one line.
-              whiteSpace: 'pre',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              // A title keeps its blanks, which belong to it. One too long for the bar, as at a
+              // large text size, goes on over more lines, and the bar grows to hold them.
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'break-word',
             }}
           >
             {title}

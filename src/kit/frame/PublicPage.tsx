@@ -14,6 +14,11 @@ export interface PublicPageProps {
   withDrawer: boolean;
   /** Page background. */
   background?: string;
+  /**
+   * Whether the body is exactly the rest of the screen below the bar, however tall the bar
+   * grows with the text size, for a page that scrolls parts of itself and not the whole.
+   */
+  fillsScreen?: boolean;
   children: ReactNode;
 }
 
@@ -22,7 +27,13 @@ export interface PublicPageProps {
  * below the bar is a column that fills at least the rest of the screen, so a child may grow
  * into it (flex: 1); longer content scrolls the page under the bar.
  */
-export function PublicPage({ title, withDrawer, background = white, children }: PublicPageProps) {
+export function PublicPage({
+  title,
+  withDrawer,
+  background = white,
+  fillsScreen = false,
+  children,
+}: PublicPageProps) {
   const { isTop } = usePage();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // An open drawer lies over the page: the back action closes it and stays on the page.
@@ -32,7 +43,7 @@ export function PublicPage({ title, withDrawer, background = white, children }: 
     <Box
       component="main"
       sx={{
-        minHeight: screenHeight,
+        [fillsScreen ? 'height' : 'minHeight']: screenHeight,
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: background,
@@ -42,7 +53,16 @@ export function PublicPage({ title, withDrawer, background = white, children }: 
         title={title}
         onOpenDrawer={withDrawer ? () => setDrawerOpen(true) : undefined}
       />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: fillsScreen ? 0 : undefined,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </Box>
       {withDrawer && (
         <AppDrawer
           open={drawerOpen}
