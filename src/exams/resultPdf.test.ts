@@ -169,30 +169,45 @@ describe('result document', () => {
     expect(colours).toEqual(new Set(['green', 'red']));
   });
 
-  it('holds the whole logo with its transparency', async () => {
-    const path = join(dir, 'logo.pdf');
-    writeFileSync(path, await buildResultPdf(passed, assets));
-    // Columns of pdfimages: page num type width height color comp bpc ...
-    const images = tool('pdfimages', '-list', path)
-      .trim()
-      .split('\n')
-      .slice(2)
-      .map((line) => line.trim().split(/\s+/).slice(2, 6));
-    expect(images).toEqual([
-      ['image', '512', '512', 'rgb'],
-      ['smask', '512', '512', 'gray'],
-    ]);
-    // Drawn where the block's top leaves room for it: 80 points wide, at 150 dpi.
-    const page = await rendered(path);
-    const dark = (x: number, y: number) => {
-      const at = (y * page.width + x) * 4;
-      return (page.data[at] ?? 255) + (page.data[at + 1] ?? 255) + (page.data[at + 2] ?? 255);
-    };
+  it('holds the whole logo with its transparency, the same whether its PNG has a palette or not', async () => {
+    // The packaged logo has a palette; the same picture as full-colour PNG takes the other way.
+    const fullColour = new Uint8Array(await sharp(assets.logo).ensureAlpha().png().toBuffer());
+    const pages = [];
+    for (const [name, logo, kind] of [
+      ['logo-palette', assets.logo, 'index'],
+      ['logo-full-colour', fullColour, 'rgb'],
+    ] as const) {
+      const path = join(dir, `${name}.pdf`);
+      writeFileSync(path, await buildResultPdf(passed, { ...assets, logo }));
+      // Columns of pdfimages: page num type width height color comp bpc ...
+      const images = tool('pdfimages', '-list', path)
+        .trim()
+        .split('\n')
+        .slice(2)
+        .map((line) => line.trim().split(/\s+/).slice(2, 6));
+      expect(images).toEqual([
+        ['image', '512', '512', kind],
+        ['smask', '512', '512', 'gray'],
+      ]);
+      pages.push(await rendered(path));
+    }
+    const [palette, full] = pages;
+    if (!palette || !full) throw new Error('no page rendered');
+    // Drawn where the block's top leaves room for it: 80 points wide, at 150 dpi; both ways give
+    // the same pixels, transparency included.
     let painted = 0;
-    for (let y = 0; y < page.height / 2; y++)
-      for (let x = Math.round(page.width / 2 - 80); x < page.width / 2 + 80; x++)
-        if (dark(x, y) < 600) painted++;
+    let differing = 0;
+    for (let y = 0; y < palette.height / 2; y++) {
+      for (let x = Math.round(palette.width / 2 - 80); x < palette.width / 2 + 80; x++) {
+        const at = (y * palette.width + x) * 4;
+        const sum = (data: Uint8ClampedArray) =>
+          (data[at] ?? 255) + (data[at + 1] ?? 255) + (data[at + 2] ?? 255);
+        if (sum(palette.data) < 600) painted++;
+        if (Math.abs(sum(palette.data) - sum(full.data)) > 12) differing++;
+      }
+    }
     expect(painted).toBeGreaterThan(1000);
+    expect(differing).toBe(0);
   });
 
   it('gives the same content for the same record', async () => {

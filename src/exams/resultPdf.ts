@@ -3,6 +3,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import type { PDFFont, PDFPage } from 'pdf-lib';
 import {
+  degrees,
+  drawImage,
   PDFDocument,
   rgb,
   setLineWidth,
@@ -15,6 +17,7 @@ import type { LayoutCallback } from '../platform/print';
 import { drawnText, visualRuns } from './bidi';
 import type { ExamRecord } from './examRecord';
 import { documentColumns, resultText } from './examRecord';
+import { embedPalettePng } from './palettePng';
 import { qrModules } from './qrModules';
 
 /** A4 portrait in points, and its margins of 2 cm. */
@@ -57,8 +60,8 @@ export async function buildResultPdf(
     subset: true,
     customName: subsetFontName(assets.font, [resultText(record), ...columns.map((c) => c.value)]),
   });
-  const logo = await document.embedPng(assets.logo);
   const page = document.addPage([a4.width, a4.height]);
+  const logo = await embedLogo(document, page, assets.logo);
   const writer = new TextWriter(page, font);
 
   const blockWidth = a4.width - 2 * a4.margin;
@@ -106,7 +109,7 @@ export async function buildResultPdf(
   });
 
   let top = blockTop - inset;
-  page.drawImage(logo, {
+  logo.draw({
     x: centreX - logoWidth / 2,
     y: top - logoHeight,
     width: logoWidth,
@@ -133,6 +136,39 @@ export async function buildResultPdf(
   writer.drawLines(closing, centreX, top, { size: sizes.closing });
 
   return document.save();
+}
+
+interface PlacedLogo {
+  readonly width: number;
+  readonly height: number;
+  draw(box: { x: number; y: number; width: number; height: number }): void;
+}
+
+/**
+ * The logo as an image of the page. A palette PNG, as the council's logo is, goes in with its
+ * compressed pixels unchanged, a few times quicker than decoding and compressing it again; any
+ * other PNG is left to the PDF library.
+ */
+async function embedLogo(
+  document: PDFDocument,
+  page: PDFPage,
+  png: Uint8Array,
+): Promise<PlacedLogo> {
+  // A palette PNG whose data turns out spoilt is left to the library, which says what is wrong.
+  const palette = await embedPalettePng(document, png).catch(() => undefined);
+  if (palette === undefined) {
+    const image = await document.embedPng(png);
+    return { width: image.width, height: image.height, draw: (box) => page.drawImage(image, box) };
+  }
+  const name = page.node.newXObject('Image', palette.ref);
+  return {
+    width: palette.width,
+    height: palette.height,
+    draw: (box) =>
+      page.pushOperators(
+        ...drawImage(name, { ...box, rotate: degrees(0), xSkew: degrees(0), ySkew: degrees(0) }),
+      ),
+  };
 }
 
 /**
