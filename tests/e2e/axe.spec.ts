@@ -4,7 +4,15 @@ import type { AxeViolation } from './axe';
 import { axeViolations } from './axe';
 import { expect, settled, test } from './fixtures';
 import type { OpenApp } from './journeys';
-import { homeServiceDialog, lookUp, serviceDialog, shownPage, signedIn, signIn } from './journeys';
+import {
+  homeServiceDialog,
+  lookUp,
+  ringEntries,
+  serviceDialog,
+  shownPage,
+  signedIn,
+  signIn,
+} from './journeys';
 import { openForm, toIdentityStep, toLastStep } from './registrationForm';
 
 interface View {
@@ -230,16 +238,7 @@ interface Exception {
 const exceptions: readonly Exception[] = [
   {
     view: 'MedicalBoardDashboard',
-    texts: [
-      'التسجيل في المجلس',
-      'كشوفات الاختبارات',
-      'إعلان النتائج',
-      'طلب تجديد',
-      'تعديل البيانات',
-      'متابعة المعاملات',
-      'تسجيل الدخول',
-      'دليل المزاولين',
-    ],
+    texts: ringEntries,
     fault: { rule: 'color-contrast', fg: '#ffffff', bg: '#a0cefb' },
     reason: "the ring's titles are white on the page's light blue (mainColor), both fixed",
   },

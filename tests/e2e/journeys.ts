@@ -54,3 +54,15 @@ export async function homeServiceDialog(page: Page, openApp: OpenApp) {
     .tap();
   await expect(page.getByRole('dialog')).toBeVisible();
 }
+
+/** The dashboard's services in list order, by their accessible names. */
+export const ringEntries = [
+  'التسجيل في المجلس',
+  'كشوفات الاختبارات',
+  'إعلان النتائج',
+  'طلب تجديد',
+  'تعديل البيانات',
+  'متابعة المعاملات',
+  'تسجيل الدخول',
+  'دليل المزاولين',
+];

@@ -1,18 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ringLayout } from '../../src/shell/ring.ts';
 import { expect, snapshot, test } from './fixtures';
-
-/** The dashboard's services in list order, by their accessible names. */
-const ringEntries = [
-  'التسجيل في المجلس',
-  'كشوفات الاختبارات',
-  'إعلان النتائج',
-  'طلب تجديد',
-  'تعديل البيانات',
-  'متابعة المعاملات',
-  'تسجيل الدخول',
-  'دليل المزاولين',
-];
+import { ringEntries } from './journeys';
 
 const dashboard = (page: Page) => page.locator('[data-page="MedicalBoardDashboard"]').last();
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
