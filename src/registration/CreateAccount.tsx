@@ -115,10 +115,13 @@ export function CreateAccount() {
   }, []);
   useEffect(() => {
     // Loaded in idle time once the user starts on the form, so that a date box opens at once.
+    // Only the code: the page draws the picker at the first tap on a date box.
     let cancelIdle = () => {};
     const start = () => {
       stopListening();
-      cancelIdle = whenIdle(wantPicker);
+      cancelIdle = whenIdle(() => {
+        loadPicker().catch(() => undefined);
+      });
     };
     const stopListening = () => {
       for (const name of firstUse) window.removeEventListener(name, start, true);
@@ -128,7 +131,7 @@ export function CreateAccount() {
       stopListening();
       cancelIdle();
     };
-  }, [wantPicker]);
+  }, []);
   const selectDate = (key: TextKey) => {
     setDateFor(key);
     wantPicker();

@@ -152,7 +152,8 @@ describe('reference-list entries with odd names', () => {
       expect(await screen.findByRole('heading', { name: 'نوع الهوية' })).toBeVisible();
       expectNoBreakage(watched);
     },
-    30_000,
+    // A 10 000-character entry drawn in a growing field: 9 s on a busy machine, 30 on a busier one.
+    60_000,
   );
 
   it.each([
