@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import type { Mock } from 'vitest';
@@ -187,6 +187,13 @@ describe('CreateAccount', () => {
     expect(combobox('الجنسية')).toHaveValue('مصريxyz');
     await choose(user, 'الجنس', 'أنثى');
     expect(combobox('الجنسية')).toHaveValue('مصري');
+  });
+
+  it('shows the suggestions for typed text also when the browser sent the field no focus event', async () => {
+    await openForm();
+    // As in a window that was not the active one: the text arrives, the focus event did not.
+    fireEvent.change(combobox('الجنس'), { target: { value: 'أن' } });
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual(['أنثى']);
   });
 
   it('lets only digits into the ID-card number and Latin letters and digits into the passport number', async () => {

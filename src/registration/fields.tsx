@@ -144,6 +144,9 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
           const typed = input.replace(/[\r\n]+/g, ' ');
           setText(typed);
           setPicked(false);
+          // Typing means the field has the focus, also where the browser sent no focus event
+          // (a window that was not the active one when the field was tapped).
+          setFocused(true);
           if (typed === '' && value !== null) onChange(null);
         }}
         renderOption={({ key: _key, ...props }, option, { index }) => (
