@@ -47,8 +47,9 @@ export interface AppRootProps {
   /** Called once the first page shows, the page has loaded and the browser is idle. */
   onIdle?: () => void;
   /**
-   * The page most likely opened next from the first one. It is drawn hidden once the browser is
-   * idle, so that opening it only shows it: no long frame while it is first drawn.
+   * The page most likely opened next from the first one. It is drawn hidden once the page has
+   * loaded and the browser is idle, so that opening it only shows it: no long frame while it is
+   * first drawn.
    */
   preparedPage?: PageKey;
   /**
