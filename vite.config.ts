@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { defineConfig, loadEnv } from 'vite';
+import { createServer, defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettingsFiles } from './server/settingsFiles.ts';
 
@@ -85,6 +85,61 @@ function chunkMap(): Plugin {
   };
 }
 
+const pageStylesId = 'virtual:page-styles';
+const noPageStyles = 'export const names = [];\nexport const css = "";\n';
+
+/**
+ * The module `virtual:page-styles`: the CSS of every page's first drawing, made at build time.
+ * The build draws each page in Node with the app's own style set-up, as a server would, and
+ * keeps the styles it laid down with their names, so that the phone does not make them again
+ * (src/kit/theme.ts). Outside a build (development server, tests) the module is empty and every
+ * style is made at run time.
+ */
+function pageStyles(): Plugin {
+  let building = false;
+  return {
+    name: 'page-styles',
+    configResolved(config) {
+      building = config.command === 'build' && !config.build.ssr;
+    },
+    resolveId(source) {
+      return source === pageStylesId ? `\0${pageStylesId}` : undefined;
+    },
+    async load(id) {
+      if (id !== `\0${pageStylesId}`) return undefined;
+      if (!building) return noPageStyles;
+      const { names, css, skipped } = await drawPagesInNode();
+      if (skipped.length > 0) this.warn(`pages drawn at run time only: ${skipped.join(', ')}`);
+      return `export const names = ${JSON.stringify(names)};\nexport const css = ${JSON.stringify(css)};\n`;
+    },
+  };
+}
+
+async function drawPagesInNode(): Promise<{ names: string[]; css: string; skipped: string[] }> {
+  const server = await createServer({
+    configFile: false,
+    root: import.meta.dirname,
+    mode: 'production',
+    logLevel: 'warn',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    plugins: [
+      react(),
+      {
+        name: 'page-styles-empty',
+        resolveId: (source) => (source === pageStylesId ? `\0${pageStylesId}` : undefined),
+        load: (id) => (id === `\0${pageStylesId}` ? noPageStyles : undefined),
+      },
+    ],
+  });
+  try {
+    const { collectPageStyles } = await server.ssrLoadModule('/src/app/pageStyles.tsx');
+    return await collectPageStyles();
+  } finally {
+    await server.close();
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // .env.example carries the defaults (the stand-in portal on the same origin); Vite itself
   // reads only .env files, so the defaults are handed to it through the process environment.
@@ -97,6 +152,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      pageStyles(),
       precompress(),
       chunkMap(),
       VitePWA({

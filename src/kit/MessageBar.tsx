@@ -20,7 +20,7 @@ export function useMessageBar(): (text: string, background: string) => void {
 
 /** The one outlet of the message bar, at the bottom of the app above every page. */
 export function MessageBarOutlet({ queue }: { queue: MessageQueue }) {
-  const message = useSyncExternalStore(queue.subscribe, queue.current);
+  const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
 
   useEffect(() => {
     if (message === undefined) return;

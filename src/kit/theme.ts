@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { prefixer } from 'stylis';
+import { css as builtCss, names as builtNames } from 'virtual:page-styles';
 
 /** Light blue shared by every page (ARGB 0xFFA0CEFB). */
 export const mainColor = '#A0CEFB';
@@ -69,5 +70,19 @@ export const appTheme = createTheme({
   },
 });
 
+/** Prefix of the class names of the app's styles. */
+export const styleKey = 'muirtl';
+
+// The styles of every page as it first shows were turned into CSS when the app was built. Laid
+// down in one style element before the cache starts, which takes them as written already, they
+// spare the phone that work while a page shows for the first time; any other style is made as
+// it is first used, after them.
+if (typeof document !== 'undefined' && builtNames.length > 0) {
+  const built = document.createElement('style');
+  built.setAttribute('data-emotion', `${styleKey} ${builtNames.join(' ')}`);
+  built.textContent = builtCss;
+  document.head.appendChild(built);
+}
+
 /** Style cache that mirrors margins, paddings and offsets for right-to-left pages. */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache = createCache({ key: styleKey, stylisPlugins: [prefixer, rtlPlugin] });

@@ -1,0 +1,52 @@
+// Drawn in Node at build time, never in the app: each page as it first shows, to gather the
+// styles the toolkit turns into CSS for it (see pageStyles in vite.config.ts).
+import type { ReactNode } from 'react';
+import { prerenderToNodeStream } from 'react-dom/static';
+import { AppRoot } from '../kit/AppRoot';
+import { pageKeys } from '../kit/navigation';
+import { styleKey } from '../kit/theme';
+import { pageRegistry } from './pages';
+
+export interface PageStyles {
+  /** Names of the styles, in the order they were first laid down. */
+  names: string[];
+  /** Their CSS, in the same order. */
+  css: string;
+  /** Pages that could not be drawn outside a browser; theirs are made at run time. */
+  skipped: string[];
+}
+
+// The toolkit writes each style once, in a style element of its own before the first element
+// that uses it: `<style data-emotion="KEY NAME…">CSS</style>`.
+const styleElement = new RegExp(
+  `<style data-emotion="${styleKey} ([^"]+)"[^>]*>([^<]*)</style>`,
+  'g',
+);
+
+async function drawn(node: ReactNode): Promise<string> {
+  const { prelude } = await prerenderToNodeStream(node, { onError: () => undefined });
+  let html = '';
+  for await (const chunk of prelude) html += String(chunk);
+  return html;
+}
+
+/** Every page's first drawing, in the order of the page keys, and the styles it laid down. */
+export async function collectPageStyles(): Promise<PageStyles> {
+  const names: string[] = [];
+  const css: string[] = [];
+  const skipped: string[] = [];
+  for (const page of pageKeys) {
+    let html: string;
+    try {
+      html = await drawn(<AppRoot firstPage={page} pages={pageRegistry} />);
+    } catch {
+      skipped.push(page);
+      continue;
+    }
+    for (const [, ids = '', rules = ''] of html.matchAll(styleElement)) {
+      names.push(...ids.split(' '));
+      css.push(rules);
+    }
+  }
+  return { names, css: css.join(''), skipped };
+}

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The styles of the pages' first drawing are made when the app is built and laid down at start.
+// A page drawn with them must look exactly as one whose styles are all made in the browser.
+
+const pages = [
+  'WelcomeScreen',
+  'LoginScreen',
+  'CreateAccount',
+  'announcing_the_result',
+  'ExamResultScreen',
+  'MedicalPractitionersGuideScreen',
+  'MedicalBoardDashboard',
+  'start',
+  'LoginPage',
+  'RenewalRequestScreen',
+];
+
+/** Keeps the built styles out: the app then makes every style in the browser, as it once did. */
+function withoutBuiltStyles() {
+  const append = Node.prototype.appendChild;
+  Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
+    if (
+      child instanceof HTMLStyleElement &&
+      (child.getAttribute('data-emotion') ?? '').startsWith('muirtl ')
+    ) {
+      child.removeAttribute('data-emotion');
+      child.textContent = '';
+    }
+    return append.call(this, child) as T;
+  };
+}
+
+/** Every element of the app in document order, with its tag, classes and computed style. */
+function drawnElements(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#root *, body > [role="presentation"] *')].map((element) => {
+      const style = getComputedStyle(element);
+      const drawn: Record<string, string> = {};
+      for (const property of style) drawn[property] = style.getPropertyValue(property);
+      return { element: `${element.tagName}.${element.getAttribute('class') ?? ''}`, drawn };
+    }),
+  );
+}
+
+/** The names of the built styles, and of the styles the browser made while the page showed. */
+function styleNames(page: Page) {
+  return page.evaluate(() => {
+    const built = new Set<string>();
+    const made = new Set<string>();
+    for (const element of document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')) {
+      const [key, ...names] = (element.getAttribute('data-emotion') ?? '').split(' ');
+      if (key !== 'muirtl') continue;
+      if (names.length > 0) {
+        for (const name of names) built.add(name);
+        continue;
+      }
+      for (const rule of element.sheet?.cssRules ?? []) {
+        for (const [, name] of rule.cssText.matchAll(/\.muirtl-([a-z0-9]+)/g)) made.add(name);
+      }
+    }
+    return { built: [...built], made: [...made] };
+  });
+}
+
+async function openSettled(page: Page, origin: string, key: string) {
+  await page.goto(key === 'WelcomeScreen' ? `${origin}/` : `${origin}/?page=${key}`);
+  await expect(page.locator(`[data-page="${key}"][data-state="top"]`)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  // The lists the page asks the portal for, and the idle work after the first drawing.
+  await page.waitForLoadState('networkidle');
+}
+
+for (const key of pages) {
+  test(`${key}: drawn with the built styles, it looks as with styles made in the browser, and the browser makes none of them again`, async ({
+    browser,
+    portal,
+  }) => {
+    const made = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await made.addInitScript(withoutBuiltStyles);
+    await openSettled(made, portal.origin, key);
+    const expected = await drawnElements(made);
+    expect((await styleNames(made)).built).toEqual([]);
+    await made.close();
+
+    const built = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openSettled(built, portal.origin, key);
+    const names = await styleNames(built);
+    expect(names.built.length).toBeGreaterThan(100);
+    expect(names.made.filter((name) => names.built.includes(name))).toEqual([]);
+    const drawn = await drawnElements(built);
+    await built.close();
+
+    expect(drawn.length).toBe(expected.length);
+    const differences = expected.flatMap(
+      ({ element: expectedElement, drawn: expectedStyle }, index) => {
+        const { element, drawn: style } = drawn[index] ?? { element: 'nothing', drawn: {} };
+        if (element !== expectedElement) return [`${index}: ${expectedElement} became ${element}`];
+        return Object.keys({ ...expectedStyle, ...style })
+          .filter((property) => style[property] !== expectedStyle[property])
+          .map(
+            (property) =>
+              `${index} ${element} ${property}: ${expectedStyle[property]} became ${style[property]}`,
+          );
+      },
+    );
+    expect(differences).toEqual([]);
+  });
+}
