@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { useId, useState } from 'react';
 import { buttoncolor, focusRing, rem, white } from '../kit/theme';
+import { GrowingTextarea } from './GrowingTextarea';
 import type { ItemModel } from './items';
 import { hintGrey, HintedInput, placeholderSx, wrappingHintSx } from '../kit/WrappingHint';
 
@@ -205,6 +206,7 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
             multiline
             slotProps={{
               ...params.slotProps,
+              input: { ...params.slotProps.input, inputComponent: GrowingTextarea },
               htmlInput: {
                 ...params.slotProps.htmlInput,
                 'aria-labelledby': `${id}-label`,

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '../idle';
 import { useCloseOnBack, usePage } from '../NavigationContext';
 import { AppDrawer } from './AppDrawer';
 import { CustomAppBar } from './CustomAppBar';
@@ -36,6 +37,13 @@ export function PublicPage({
 }: PublicPageProps) {
   const { isTop } = usePage();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is drawn in the first idle moment after the page, not with it, so that opening
+  // the page costs the drawer nothing; the menu button draws it at once if it comes first.
+  const [drawerDrawn, setDrawerDrawn] = useState(false);
+  useEffect(() => {
+    if (!withDrawer) return;
+    return whenIdle(() => startTransition(() => setDrawerDrawn(true)));
+  }, [withDrawer]);
   // An open drawer lies over the page: the back action closes it and stays on the page.
   useCloseOnBack(drawerOpen, () => setDrawerOpen(false));
 
@@ -63,7 +71,7 @@ export function PublicPage({
       >
         {children}
       </Box>
-      {withDrawer && (
+      {withDrawer && (drawerDrawn || drawerOpen) && (
         <AppDrawer
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
