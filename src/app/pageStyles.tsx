@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
 import { AppRoot } from '../kit/AppRoot';
+import { AppDrawer } from '../kit/frame/AppDrawer';
 import { pageKeys } from '../kit/navigation';
 import { styleKey } from '../kit/theme';
 import { pageRegistry } from './pages';
@@ -30,15 +31,27 @@ async function drawn(node: ReactNode): Promise<string> {
   return html;
 }
 
-/** Every page's first drawing, in the order of the page keys, and the styles it laid down. */
+/** The public pages' drawer as it waits closed, drawn in an idle moment after its page. */
+function ClosedDrawer() {
+  return <AppDrawer open={false} onOpen={() => undefined} onClose={() => undefined} inPlace />;
+}
+
+/**
+ * Every page's first drawing, in the order of the page keys, then the drawer, and the styles they
+ * laid down.
+ */
 export async function collectPageStyles(): Promise<PageStyles> {
   const names: string[] = [];
   const css: string[] = [];
   const skipped: string[] = [];
-  for (const page of pageKeys) {
+  const drawings = [
+    ...pageKeys.map((page) => ({ page, pages: pageRegistry })),
+    { page: 'placeholder' as const, pages: { ...pageRegistry, placeholder: ClosedDrawer } },
+  ];
+  for (const { page, pages } of drawings) {
     let html: string;
     try {
-      html = await drawn(<AppRoot firstPage={page} pages={pageRegistry} />);
+      html = await drawn(<AppRoot firstPage={page} pages={pages} />);
     } catch {
       skipped.push(page);
       continue;

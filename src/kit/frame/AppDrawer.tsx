@@ -45,13 +45,24 @@ export interface AppDrawerProps {
   onClose: () => void;
   /** Whether a swipe from the start edge opens the drawer; off for pages that are not shown. */
   swipeToOpen?: boolean;
+  /**
+   * Drawn where it stands in the page rather than at the end of the document: for drawing the
+   * page outside a browser, where nothing is drawn elsewhere.
+   */
+  inPlace?: boolean;
 }
 
 /**
  * The navigation drawer of the public pages. It comes in from the start edge (the right, since
  * pages read right to left), and a chosen entry opens above the page the drawer belongs to.
  */
-export function AppDrawer({ open, onOpen, onClose, swipeToOpen = true }: AppDrawerProps) {
+export function AppDrawer({
+  open,
+  onOpen,
+  onClose,
+  swipeToOpen = true,
+  inPlace = false,
+}: AppDrawerProps) {
   const navigation = useNavigation();
 
   const choose = (entry: DrawerEntry) => {
@@ -67,6 +78,7 @@ export function AppDrawer({ open, onOpen, onClose, swipeToOpen = true }: AppDraw
       onOpen={onOpen}
       onClose={onClose}
       disableSwipeToOpen={!swipeToOpen}
+      ModalProps={inPlace ? { disablePortal: true } : undefined}
       slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: white } } }}
     >
       <Box
