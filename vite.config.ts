@@ -86,7 +86,8 @@ function chunkMap(): Plugin {
 }
 
 const pageStylesId = 'virtual:page-styles';
-const noPageStyles = 'export const names = [];\nexport const css = "";\n';
+const noPageStyles =
+  'export const names = [];\nexport const css = "";\nexport const globals = [];\n';
 
 /**
  * The module `virtual:page-styles`: the CSS of every page's first drawing, made at build time.
@@ -108,14 +109,24 @@ function pageStyles(): Plugin {
     async load(id) {
       if (id !== `\0${pageStylesId}`) return undefined;
       if (!building) return noPageStyles;
-      const { names, css, skipped } = await drawPagesInNode();
+      const { names, css, globals, skipped } = await drawPagesInNode();
       if (skipped.length > 0) this.warn(`pages drawn at run time only: ${skipped.join(', ')}`);
-      return `export const names = ${JSON.stringify(names)};\nexport const css = ${JSON.stringify(css)};\n`;
+      return [
+        `export const names = ${JSON.stringify(names)};`,
+        `export const css = ${JSON.stringify(css)};`,
+        `export const globals = ${JSON.stringify(globals)};`,
+        '',
+      ].join('\n');
     },
   };
 }
 
-async function drawPagesInNode(): Promise<{ names: string[]; css: string; skipped: string[] }> {
+async function drawPagesInNode(): Promise<{
+  names: string[];
+  css: string;
+  globals: [string, string][];
+  skipped: string[];
+}> {
   const server = await createServer({
     configFile: false,
     root: import.meta.dirname,

@@ -4,4 +4,6 @@ declare module 'virtual:page-styles' {
   export const names: readonly string[];
   /** Their CSS, in the same order. */
   export const css: string;
+  /** The styles of the whole document, each with its name and CSS. */
+  export const globals: readonly (readonly [string, string])[];
 }

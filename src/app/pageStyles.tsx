@@ -13,14 +13,17 @@ export interface PageStyles {
   names: string[];
   /** Their CSS, in the same order. */
   css: string;
+  /** The styles of the whole document (the baseline and the like), each with its name and CSS. */
+  globals: [string, string][];
   /** Pages that could not be drawn outside a browser; theirs are made at run time. */
   skipped: string[];
 }
 
 // The toolkit writes each style once, in a style element of its own before the first element
-// that uses it: `<style data-emotion="KEY NAME…">CSS</style>`.
+// that uses it: `<style data-emotion="KEY NAME…">CSS</style>`, and each style of the whole
+// document where it is drawn: `<style data-emotion="KEY-global NAME">CSS</style>`.
 const styleElement = new RegExp(
-  `<style data-emotion="${styleKey} ([^"]+)"[^>]*>([^<]*)</style>`,
+  `<style data-emotion="${styleKey}(-global)? ([^"]+)"[^>]*>([^<]*)</style>`,
   'g',
 );
 
@@ -43,6 +46,7 @@ function ClosedDrawer() {
 export async function collectPageStyles(): Promise<PageStyles> {
   const names: string[] = [];
   const css: string[] = [];
+  const globals = new Map<string, string>();
   const skipped: string[] = [];
   const drawings = [
     ...pageKeys.map((page) => ({ page, pages: pageRegistry })),
@@ -56,10 +60,14 @@ export async function collectPageStyles(): Promise<PageStyles> {
       skipped.push(page);
       continue;
     }
-    for (const [, ids = '', rules = ''] of html.matchAll(styleElement)) {
-      names.push(...ids.split(' '));
-      css.push(rules);
+    for (const [, global, ids = '', rules = ''] of html.matchAll(styleElement)) {
+      if (global === undefined) {
+        names.push(...ids.split(' '));
+        css.push(rules);
+      } else if (!globals.has(ids)) {
+        globals.set(ids, rules);
+      }
     }
   }
-  return { names, css: css.join(''), skipped };
+  return { names, css: css.join(''), globals: [...globals], skipped };
 }

@@ -2,7 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { prefixer } from 'stylis';
-import { css as builtCss, names as builtNames } from 'virtual:page-styles';
+import { css as builtCss, globals as builtGlobals, names as builtNames } from 'virtual:page-styles';
 
 /** Light blue shared by every page (ARGB 0xFFA0CEFB). */
 export const mainColor = '#A0CEFB';
@@ -77,11 +77,17 @@ export const styleKey = 'muirtl';
 // down in one style element before the cache starts, which takes them as written already, they
 // spare the phone that work while a page shows for the first time; any other style is made as
 // it is first used, after them.
+// The styles of the whole document come first, as the cache lays them down, each in an element
+// of its own that the component drawing it takes over.
 if (typeof document !== 'undefined' && builtNames.length > 0) {
-  const built = document.createElement('style');
-  built.setAttribute('data-emotion', `${styleKey} ${builtNames.join(' ')}`);
-  built.textContent = builtCss;
-  document.head.appendChild(built);
+  const laidDown = (names: string, css: string) => {
+    const element = document.createElement('style');
+    element.setAttribute('data-emotion', names);
+    element.textContent = css;
+    document.head.appendChild(element);
+  };
+  for (const [name, css] of builtGlobals) laidDown(`${styleKey}-global ${name}`, css);
+  laidDown(`${styleKey} ${builtNames.join(' ')}`, builtCss);
 }
 
 /** Style cache that mirrors margins, paddings and offsets for right-to-left pages. */

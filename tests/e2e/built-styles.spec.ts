@@ -23,7 +23,7 @@ function withoutBuiltStyles() {
   Node.prototype.appendChild = function <T extends Node>(this: Node, child: T): T {
     if (
       child instanceof HTMLStyleElement &&
-      (child.getAttribute('data-emotion') ?? '').startsWith('muirtl ')
+      /^muirtl(-global)? /.test(child.getAttribute('data-emotion') ?? '')
     ) {
       child.removeAttribute('data-emotion');
       child.textContent = '';
@@ -57,7 +57,7 @@ function styleNames(page: Page) {
         continue;
       }
       for (const rule of element.sheet?.cssRules ?? []) {
-        for (const [, name] of rule.cssText.matchAll(/\.muirtl-([a-z0-9]+)/g)) made.add(name);
+        for (const [, name = ''] of rule.cssText.matchAll(/\.muirtl-([a-z0-9]+)/g)) made.add(name);
       }
     }
     return { built: [...built], made: [...made] };
