@@ -89,17 +89,29 @@ const pageStylesId = 'virtual:page-styles';
 const noPageStyles =
   'export const names = [];\nexport const css = "";\nexport const globals = [];\n';
 
+interface BuildDrawing {
+  welcome: { markup: string; names: string[]; css: string; globals: [string, string][] };
+  pages: { names: string[]; css: string; globals: [string, string][]; skipped: string[] };
+}
+
 /**
- * The module `virtual:page-styles`: the CSS of every page's first drawing, made at build time.
- * The build draws each page in Node with the app's own style set-up, as a server would, and
- * keeps the styles it laid down with their names, so that the phone does not make them again
- * (src/kit/theme.ts). Outside a build (development server, tests) the module is empty and every
- * style is made at run time.
+ * The app drawn at build time, in Node with the app's own style set-up, as a server would.
+ *
+ * - The welcome page's markup goes into index.html, with its styles in the head: the browser
+ *   paints the page before the code has loaded, and the app takes the same elements over.
+ * - The module `virtual:page-styles` holds the CSS of every other page's first drawing, with the
+ *   styles' names, so that the phone does not make it again (src/kit/theme.ts).
+ *
+ * Outside a build (development server, tests) index.html keeps an empty root, the module is
+ * empty, and every style is made at run time.
  */
-function pageStyles(): Plugin {
+function drawnAtBuild(): Plugin {
   let building = false;
+  let drawing: Promise<BuildDrawing> | undefined;
+  const drawOnce = () => (drawing ??= drawInNode());
+  const styleTag = (names: string, css: string) => `<style data-emotion="${names}">${css}</style>`;
   return {
-    name: 'page-styles',
+    name: 'drawn-at-build',
     configResolved(config) {
       building = config.command === 'build' && !config.build.ssr;
     },
@@ -109,7 +121,7 @@ function pageStyles(): Plugin {
     async load(id) {
       if (id !== `\0${pageStylesId}`) return undefined;
       if (!building) return noPageStyles;
-      const { names, css, globals, skipped } = await drawPagesInNode();
+      const { names, css, globals, skipped } = (await drawOnce()).pages;
       if (skipped.length > 0) this.warn(`pages drawn at run time only: ${skipped.join(', ')}`);
       return [
         `export const names = ${JSON.stringify(names)};`,
@@ -118,15 +130,29 @@ function pageStyles(): Plugin {
         '',
       ].join('\n');
     },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!building) return html;
+        const { markup, names, css, globals } = (await drawOnce()).welcome;
+        const styles = [
+          ...globals.map(([name, rules]) => styleTag(`muirtl-global ${name}`, rules)),
+          styleTag(`muirtl ${names.join(' ')}`, css),
+        ].join('');
+        if (!html.includes('<div id="root"></div>'))
+          throw new Error('index.html has no empty root');
+        return html
+          .replace('</head>', `${styles}</head>`)
+          .replace(
+            '<div id="root"></div>',
+            `<div id="root" data-drawn="WelcomeScreen">${markup}</div>`,
+          );
+      },
+    },
   };
 }
 
-async function drawPagesInNode(): Promise<{
-  names: string[];
-  css: string;
-  globals: [string, string][];
-  skipped: string[];
-}> {
+async function drawInNode(): Promise<BuildDrawing> {
   const server = await createServer({
     configFile: false,
     root: import.meta.dirname,
@@ -144,8 +170,8 @@ async function drawPagesInNode(): Promise<{
     ],
   });
   try {
-    const { collectPageStyles } = await server.ssrLoadModule('/src/app/pageStyles.tsx');
-    return await collectPageStyles();
+    const { drawForBuild } = await server.ssrLoadModule('/src/app/pageStyles.tsx');
+    return await drawForBuild();
   } finally {
     await server.close();
   }
@@ -163,7 +189,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      pageStyles(),
+      drawnAtBuild(),
       precompress(),
       chunkMap(),
       VitePWA({

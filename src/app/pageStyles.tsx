@@ -1,11 +1,13 @@
 // Drawn in Node at build time, never in the app: each page as it first shows, to gather the
 // styles the toolkit turns into CSS for it (see pageStyles in vite.config.ts).
 import type { ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
 import { AppRoot } from '../kit/AppRoot';
 import { AppDrawer } from '../kit/frame/AppDrawer';
 import { pageKeys } from '../kit/navigation';
 import { styleKey } from '../kit/theme';
+import { MyApp } from './MyApp';
 import { pageRegistry } from './pages';
 
 export interface PageStyles {
@@ -34,6 +36,46 @@ async function drawn(node: ReactNode): Promise<string> {
   return html;
 }
 
+/** Styles of one drawing, taken out of its markup. */
+function stylesOf(html: string) {
+  const names: string[] = [];
+  const css: string[] = [];
+  const globals: [string, string][] = [];
+  for (const [, global, ids = '', rules = ''] of html.matchAll(styleElement)) {
+    if (global === undefined) {
+      names.push(...ids.split(' '));
+      css.push(rules);
+    } else {
+      globals.push([ids, rules]);
+    }
+  }
+  return { names, css: css.join(''), globals, markup: html.replace(styleElement, '') };
+}
+
+export interface WelcomeDrawing {
+  /** The app's markup as it first shows the welcome page, without its style elements. */
+  markup: string;
+  /** The names and CSS of its styles, and its styles of the whole document. */
+  names: string[];
+  css: string;
+  globals: [string, string][];
+}
+
+/**
+ * The app as it first draws at its own address: the welcome page. The browser shows this
+ * markup before the code has loaded, and the app takes the same elements over when it starts.
+ * Drawn before any other page, so that its styles are the first laid down.
+ */
+export async function drawWelcome(): Promise<WelcomeDrawing> {
+  return stylesOf(
+    await drawn(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
+  );
+}
+
 /** The public pages' drawer as it waits closed, drawn in an idle moment after its page. */
 function ClosedDrawer() {
   return <AppDrawer open={false} onOpen={() => undefined} onClose={() => undefined} inPlace />;
@@ -60,14 +102,24 @@ export async function collectPageStyles(): Promise<PageStyles> {
       skipped.push(page);
       continue;
     }
-    for (const [, global, ids = '', rules = ''] of html.matchAll(styleElement)) {
-      if (global === undefined) {
-        names.push(...ids.split(' '));
-        css.push(rules);
-      } else if (!globals.has(ids)) {
-        globals.set(ids, rules);
-      }
-    }
+    const styles = stylesOf(html);
+    names.push(...styles.names);
+    css.push(styles.css);
+    for (const [name, rules] of styles.globals) if (!globals.has(name)) globals.set(name, rules);
   }
   return { names, css: css.join(''), globals: [...globals], skipped };
+}
+
+/**
+ * What the build keeps: the welcome page's drawing, for the page's HTML, then the styles of
+ * every other page that the welcome page did not lay down already, for the app's code.
+ */
+export async function drawForBuild(): Promise<{ welcome: WelcomeDrawing; pages: PageStyles }> {
+  const welcome = await drawWelcome();
+  const pages = await collectPageStyles();
+  const laidDown = new Set(welcome.globals.map(([name]) => name));
+  return {
+    welcome,
+    pages: { ...pages, globals: pages.globals.filter(([name]) => !laidDown.has(name)) },
+  };
 }

@@ -2,7 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
@@ -10,31 +9,6 @@ import { CouncilLogo } from '../kit/frame/CouncilLogo';
 import { screenHeight } from '../kit/OfflineNotice';
 
 const logoSize = 120;
-
-/**
- * The logo of the static copy of this page in index.html, read before the app first draws
- * over it. A picture that the browser has painted already shows no new paint when the same
- * element is shown again, so the app's welcome page shows this one, not a copy of it.
- */
-const staticLogo =
-  typeof document === 'undefined'
-    ? null
-    : document.querySelector<HTMLImageElement>('#root .boot-column img');
-let staticLogoTaken = false;
-
-/** The council's logo: the static copy's own picture for the first welcome page shown. */
-function WelcomeLogo() {
-  const [logo] = useState(() => (staticLogoTaken ? null : staticLogo));
-  const slot = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    if (logo === null || slot.current === null) return;
-    staticLogoTaken = true;
-    Object.assign(logo.style, { display: 'block', objectFit: 'contain' });
-    slot.current.append(logo);
-  }, [logo]);
-  if (logo === null) return <CouncilLogo size={logoSize} />;
-  return <Box ref={slot} sx={{ width: logoSize, height: logoSize }} />;
-}
 
 /** The first page: the council's name over a picture, and the way in to sign-in. */
 export function WelcomeScreen() {
@@ -47,8 +21,7 @@ export function WelcomeScreen() {
         position: 'relative',
         minHeight: screenHeight,
         overflow: 'hidden',
-        // The picture of the static copy in index.html, the same declarations, so that taking
-        // over from it paints nothing new; a browser without image-set keeps the PNG.
+        // The picture as WebP, preloaded by index.html; a browser without image-set keeps the PNG.
         background: `${buttoncolor} url(${assetUrl('assets/images/1.png')}) center / cover`,
         backgroundImage: `image-set(url(${assetUrl('assets/images/1.webp')}) type('image/webp'), url(${assetUrl('assets/images/1.png')}) type('image/png'))`,
       }}
@@ -74,7 +47,7 @@ export function WelcomeScreen() {
           textAlign: 'center',
         }}
       >
-        <WelcomeLogo />
+        <CouncilLogo size={logoSize} />
         <Typography
           component="h1"
           sx={{ mt: 3, color: white, fontSize: rem(32), fontWeight: 700, lineHeight: 1.3 }}

@@ -67,7 +67,8 @@ function styleNames(page: Page) {
 async function openSettled(page: Page, origin: string, key: string) {
   await page.goto(key === 'WelcomeScreen' ? `${origin}/` : `${origin}/?page=${key}`);
   await expect(page.locator(`[data-page="${key}"][data-state="top"]`)).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
+  // Every face of the font, so that no text is measured in a face still on its way.
+  await page.evaluate(() => Promise.all([...document.fonts].map((face) => face.load())));
   // The lists the page asks the portal for, and the idle work after the first drawing.
   await page.waitForLoadState('networkidle');
 }

@@ -14,6 +14,18 @@ async function box(locator: Locator): Promise<Box> {
   return found;
 }
 
+/** Where the welcome page's parts lie. */
+async function welcomeParts(page: Page) {
+  const welcome = page.locator('[data-page="WelcomeScreen"]');
+  await page.evaluate(() => document.fonts.ready);
+  return {
+    logo: await box(welcome.locator('img').first()),
+    title: await box(welcome.getByRole('heading', { name: 'المجلس الطبي الفالوري' })),
+    subtitle: await box(welcome.getByText('بوابتك الإلكترونية')),
+    start: await box(welcome.getByRole('button', { name: 'ابدأ الآن' })),
+  };
+}
+
 /** The welcome page as the browser draws it from the page's own HTML, with no script run. */
 async function beforeTheScript(browser: Browser, origin: string, width: number) {
   const context = await browser.newContext({
@@ -26,26 +38,8 @@ async function beforeTheScript(browser: Browser, origin: string, width: number) 
   });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
-  await page.evaluate(() => document.fonts.ready);
-  const shell = page.locator('main.boot');
-  const parts = {
-    logo: await box(shell.locator('img')),
-    title: await box(shell.locator('h1')),
-    subtitle: await box(shell.locator('p')),
-    start: await box(shell.locator('button')),
-  };
+  const parts = await welcomeParts(page);
   return { page, parts, close: () => context.close() };
-}
-
-async function appWelcome(page: Page) {
-  const welcome = page.locator('[data-page="WelcomeScreen"]');
-  await page.evaluate(() => document.fonts.ready);
-  return {
-    logo: await box(welcome.locator('img').first()),
-    title: await box(welcome.getByRole('heading', { name: 'المجلس الطبي الفالوري' })),
-    subtitle: await box(welcome.getByText('بوابتك الإلكترونية')),
-    start: await box(welcome.getByRole('button', { name: 'ابدأ الآن' })),
-  };
 }
 
 for (const width of [360, 412]) {
@@ -60,7 +54,7 @@ for (const width of [360, 412]) {
       await snapshot(before.page, `first-paint-static-${width}`);
       await page.setViewportSize({ width, height: 800 });
       await openApp();
-      const after = await appWelcome(page);
+      const after = await welcomeParts(page);
       await snapshot(page, `first-paint-app-${width}`);
       for (const part of ['logo', 'title', 'subtitle', 'start'] as const) {
         const [a, b] = [before.parts[part], after[part]];
@@ -88,10 +82,44 @@ test('the browser names the app, and an address of another page paints no welcom
     const deep = await context.newPage();
     await deep.route('**/assets/*.js', (route) => route.abort());
     await deep.goto(`${portal.origin}/?page=start`);
-    await expect(deep.locator('main.boot')).toBeHidden();
+    await expect(deep.locator('[data-page="WelcomeScreen"]')).toBeHidden();
     await deep.goto(`${portal.origin}/`);
-    await expect(deep.locator('main.boot')).toBeVisible();
+    await expect(deep.getByRole('heading', { name: 'المجلس الطبي الفالوري' })).toBeVisible();
   } finally {
     await context.close();
   }
+});
+
+test('the app takes over the welcome page the HTML painted: the same elements, and no paint larger than the first', async ({
+  page,
+  portal,
+}) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { painted: Element | null; largest: number[] };
+    seen.largest = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.largest.push(entry.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // The page's HTML is read before its code runs.
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState === 'interactive')
+        seen.painted = document.querySelector('#root main');
+    });
+  });
+  await page.goto(`${portal.origin}/`);
+  await page.getByRole('button', { name: 'ابدأ الآن' }).tap();
+  await expect(page.locator('[data-page="LoginScreen"][data-state="top"]')).toBeVisible();
+  const { same, largest, firstPaint } = await page.evaluate(() => {
+    const seen = window as unknown as { painted: Element | null; largest: number[] };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return {
+      same:
+        seen.painted !== null &&
+        seen.painted === document.querySelector('[data-page="WelcomeScreen"] main'),
+      largest: seen.largest,
+      firstPaint: paint?.startTime ?? -1,
+    };
+  });
+  expect(same).toBe(true);
+  expect(largest).toEqual([firstPaint]);
 });

@@ -40,8 +40,12 @@ test('the welcome page is Arabic, right to left, and asks nothing of the portal'
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.getByRole('heading', { name: 'المجلس الطبي الفالوري' })).toBeVisible();
   await expect(page.getByText('بوابتك الإلكترونية')).toBeVisible();
-  const logo = page.locator('img[src$="assets/images/logo.webp"]');
+  const logo = page.locator('[data-page="WelcomeScreen"] img');
   await expect(logo).toBeVisible();
+  // The WebP copy, where the browser takes it, as the page's HTML preloads it.
+  expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+    /assets\/images\/logo\.webp$/,
+  );
   expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await snapshot(page, 'welcome');
   expect(requests).toEqual([]);
