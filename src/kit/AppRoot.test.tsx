@@ -54,6 +54,51 @@ describe('the navigation stack', () => {
   });
 });
 
+describe('a page that starts covered', () => {
+  function pagesWith(bottom: ComponentType) {
+    return Object.fromEntries(
+      pageKeys.map((key): [PageKey, ComponentType] => [
+        key,
+        key === 'WelcomeScreen' ? bottom : () => <p>صفحة</p>,
+      ]),
+    ) as Record<PageKey, ComponentType>;
+  }
+
+  it('is drawn after the page opened over it, in an idle moment, or at once when uncovered first', async () => {
+    const drawings: number[] = [];
+    function Bottom() {
+      useEffect(() => {
+        drawings.push(performance.now());
+      }, []);
+      return <p>تحت</p>;
+    }
+    render(<AppRoot firstPage="WelcomeScreen" openedPage="start" pages={pagesWith(Bottom)} />);
+    await screen.findByText('صفحة');
+    expect(drawings).toEqual([]);
+    await waitFor(() => expect(drawings).toHaveLength(1));
+    expect(document.querySelector('[data-page="WelcomeScreen"]')).toHaveTextContent('تحت');
+  });
+
+  it('shows at once when the back action comes before any idle moment', async () => {
+    let navigator: Navigator | undefined;
+    function Top() {
+      navigator = useNavigation();
+      return <p>صفحة</p>;
+    }
+    const pages = { ...pagesWith(() => <p>تحت</p>), start: Top };
+    vi.useFakeTimers();
+    try {
+      render(<AppRoot firstPage="WelcomeScreen" openedPage="start" pages={pages} />);
+      await act(async () => undefined);
+      expect(screen.queryByText('تحت')).toBeNull();
+      act(() => navigator!.pop());
+      expect(screen.getByText('تحت')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the focus on a change of page', () => {
   function TitledPage({ title, next }: { title: string; next?: PageKey }) {
     const navigation = useNavigation();

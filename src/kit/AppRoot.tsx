@@ -17,7 +17,7 @@ import {
   useState,
 } from 'react';
 import { installBackHandler } from '../platform/backButton';
-import { whenLoadedAndIdle } from './idle';
+import { whenIdle, whenLoadedAndIdle } from './idle';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
 import { noticeHeightVar, OfflineNotice, screenHeight } from './OfflineNotice';
 import { MessageQueue } from './messageQueue';
@@ -266,6 +266,14 @@ const StackEntry = memo(function StackEntry({
   // start.
   const [skipped, setSkipped] = useState(shown && !isTop);
   if (reachable && skipped) setSkipped(false);
+  // Nor is such a page drawn while the app starts: it is drawn in the first idle moment after
+  // (in slices, at the lowest priority), or at once when it is uncovered first.
+  const [drawn, setDrawn] = useState(!(shown && !isTop));
+  if (reachable && !drawn) setDrawn(true);
+  useEffect(() => {
+    if (drawn) return;
+    return whenIdle(() => startTransition(() => setDrawn(true)));
+  }, [drawn]);
   useEffect(() => {
     if (reachable || skipped) return;
     return afterTwoFrames(() => setSkipped(true));
@@ -290,7 +298,7 @@ const StackEntry = memo(function StackEntry({
           <PageMemoryContext.Provider value={pageMemory}>
             <PageErrorBoundary>
               <Suspense fallback={<PageLoading />}>
-                {page}
+                {drawn ? page : null}
                 <FocusOnShow frame={frame} isTop={reachable} navigated={navigated} />
               </Suspense>
             </PageErrorBoundary>
