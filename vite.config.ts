@@ -160,14 +160,8 @@ async function drawInNode(): Promise<BuildDrawing> {
     logLevel: 'warn',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
-    plugins: [
-      react(),
-      {
-        name: 'page-styles-empty',
-        resolveId: (source) => (source === pageStylesId ? `\0${pageStylesId}` : undefined),
-        load: (id) => (id === `\0${pageStylesId}` ? noPageStyles : undefined),
-      },
-    ],
+    // Not a build: the drawing's own module of built styles is the empty one.
+    plugins: [react(), drawnAtBuild()],
   });
   try {
     const { drawForBuild } = await server.ssrLoadModule('/src/app/pageStyles.tsx');

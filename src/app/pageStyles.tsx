@@ -1,5 +1,5 @@
 // Drawn in Node at build time, never in the app: each page as it first shows, to gather the
-// styles the toolkit turns into CSS for it (see pageStyles in vite.config.ts).
+// styles the toolkit turns into CSS for it (see drawnAtBuild in vite.config.ts).
 import type { ReactNode } from 'react';
 import { StrictMode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
@@ -66,7 +66,7 @@ export interface WelcomeDrawing {
  * markup before the code has loaded, and the app takes the same elements over when it starts.
  * Drawn before any other page, so that its styles are the first laid down.
  */
-export async function drawWelcome(): Promise<WelcomeDrawing> {
+async function drawWelcome(): Promise<WelcomeDrawing> {
   return stylesOf(
     await drawn(
       <StrictMode>
@@ -82,16 +82,18 @@ function ClosedDrawer() {
 }
 
 /**
- * Every page's first drawing, in the order of the page keys, then the drawer, and the styles they
- * laid down.
+ * Every other page's first drawing, in the order of the page keys, then the drawer, and the
+ * styles they laid down that the welcome page had not.
  */
-export async function collectPageStyles(): Promise<PageStyles> {
+async function collectPageStyles(): Promise<PageStyles> {
   const names: string[] = [];
   const css: string[] = [];
   const globals = new Map<string, string>();
   const skipped: string[] = [];
   const drawings = [
-    ...pageKeys.map((page) => ({ page, pages: pageRegistry })),
+    ...pageKeys
+      .filter((page) => page !== 'WelcomeScreen')
+      .map((page) => ({ page, pages: pageRegistry })),
     { page: 'placeholder' as const, pages: { ...pageRegistry, placeholder: ClosedDrawer } },
   ];
   for (const { page, pages } of drawings) {
