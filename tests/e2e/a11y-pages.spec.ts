@@ -4,7 +4,7 @@ import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaul
 import { expect, snapshot, test, viewSnapshot, settled } from './fixtures';
 import type { OpenApp } from './journeys';
 import { lookUp, shownPage, signedIn as signIn } from './journeys';
-import { toIdentityStep, toLastStep } from './registrationForm';
+import { openSuggestions, toIdentityStep, toLastStep } from './registrationForm';
 
 async function openForm(page: Page, openApp: OpenApp) {
   await openApp('CreateAccount');
@@ -67,8 +67,7 @@ const shown: readonly Shown[] = [
     name: 'registration suggestion panel',
     open: async (page, openApp) => {
       await openForm(page, openApp);
-      await page.getByRole('combobox', { name: 'مكان العمل', exact: true }).tap();
-      await expect(page.getByRole('option').first()).toBeVisible();
+      await openSuggestions(page);
     },
   },
   {

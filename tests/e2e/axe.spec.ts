@@ -13,7 +13,7 @@ import {
   signedIn,
   signIn,
 } from './journeys';
-import { openForm, toIdentityStep, toLastStep } from './registrationForm';
+import { openForm, openSuggestions, toIdentityStep, toLastStep } from './registrationForm';
 
 interface View {
   readonly name: string;
@@ -65,8 +65,7 @@ const views: readonly View[] = [
     name: 'CreateAccount, suggestion panel',
     open: async (page, openApp) => {
       await openForm(page, openApp);
-      await page.getByRole('combobox', { name: 'مكان العمل', exact: true }).tap();
-      await expect(page.getByRole('option').first()).toBeVisible();
+      await openSuggestions(page);
     },
   },
   {

@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
+import { linkablePages } from '../../src/app/deepLink';
 import { expect, test } from './fixtures';
 
 // The styles of the pages' first drawing are made when the app is built and laid down at start.
 // A page drawn with them must look exactly as one whose styles are all made in the browser.
 
-const pages = [
-  'WelcomeScreen',
-  'LoginScreen',
-  'CreateAccount',
-  'announcing_the_result',
-  'ExamResultScreen',
-  'MedicalPractitionersGuideScreen',
-  'MedicalBoardDashboard',
-  'start',
-  'LoginPage',
-  'RenewalRequestScreen',
-];
+const pages = ['WelcomeScreen', ...linkablePages];
 
 /** Keeps the built styles out: the app then makes every style in the browser, as it once did. */
 function withoutBuiltStyles() {

@@ -8,6 +8,12 @@ export async function openForm(page: Page, openApp: (key?: string) => Promise<vo
   await expect(page.getByRole('heading', { name: 'البيانات الشخصية' })).toBeVisible();
 }
 
+/** Taps the workplace list of the form's first step and waits for its suggestions. */
+export async function openSuggestions(page: Page) {
+  await page.getByRole('combobox', { name: 'مكان العمل', exact: true }).tap();
+  await expect(page.getByRole('option').first()).toBeVisible();
+}
+
 /** Types part of a label into a choice list and taps the suggestion that has it whole. */
 export async function choose(page: Page, list: string, typed: string, entry: string) {
   const field = page.getByRole('combobox', { name: list, exact: true });
