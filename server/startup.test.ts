@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { chmod, mkdtemp, open, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { openDatabase } from './db.ts';
 import { repositoryRoot } from './settings.ts';
 
@@ -15,7 +15,8 @@ interface Run {
 }
 
 // Root writes to any file whatever its mode: the read-only case runs the portal as nobody.
-const asNobody = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+const runsAsRoot = process.getuid?.() === 0;
+const asNobody = runsAsRoot ? { uid: 65534, gid: 65534 } : {};
 
 /** Runs the portal on a database; stops it once it listens. */
 function startOn(path: string, user: object = {}): Promise<Run> {
@@ -36,11 +37,36 @@ function startOn(path: string, user: object = {}): Promise<Run> {
   });
 }
 
+/**
+ * Lets other users pass through the folders above the repository that shut them out (a
+ * checkout in a folder of mode 0700), so that the portal run as nobody can read its code;
+ * returns what shuts them again.
+ */
+async function openWayToRepository(): Promise<() => Promise<void>> {
+  const shut: [string, number][] = [];
+  for (let folder = repositoryRoot; ; folder = dirname(folder)) {
+    const mode = (await stat(folder)).mode & 0o7777;
+    if ((mode & 0o001) === 0) {
+      shut.push([folder, mode]);
+      await chmod(folder, mode | 0o001);
+    }
+    if (dirname(folder) === folder) break;
+  }
+  return async () => {
+    for (const [folder, mode] of shut) await chmod(folder, mode);
+  };
+}
+
 let folder: string;
+let undo: (() => Promise<void>)[] = [];
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'startup-'));
 });
-afterEach(() => rm(folder, { recursive: true, force: true }));
+afterEach(async () => {
+  for (const step of undo) await step();
+  undo = [];
+  await rm(folder, { recursive: true, force: true });
+});
 
 async function seeded(): Promise<string> {
   const path = join(folder, 'portal.db');
@@ -65,6 +91,7 @@ describe('a database the portal cannot use', () => {
         const path = await seeded();
         await chmod(path, 0o444);
         await chmod(folder, 0o755);
+        if (runsAsRoot) undo.push(await openWayToRepository());
         return { path, user: asNobody };
       },
       /cannot be written/,
