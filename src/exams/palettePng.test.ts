@@ -28,15 +28,24 @@ function chunk(type: string, body: Uint8Array): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-/** A palette PNG whose rows take the five filters in turn, with a transparent palette entry. */
-function palettePng(indices: Uint8Array, width: number, height: number, palette: number[][]) {
+/**
+ * A palette PNG whose rows take the five filters in turn, the first row filter `first`, with a
+ * transparent palette entry.
+ */
+function palettePng(
+  indices: Uint8Array,
+  width: number,
+  height: number,
+  palette: number[][],
+  first = 0,
+) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width);
   header.writeUInt32BE(height, 4);
   header.set([8, 3, 0, 0, 0], 8);
   const rows = Array.from({ length: height }, (_, row) => [
-    row % 5,
-    ...filterRow(indices, width, row, row % 5),
+    (row + first) % 5,
+    ...filterRow(indices, width, row, (row + first) % 5),
   ]).flat();
   return new Uint8Array(
     Buffer.concat([
@@ -50,28 +59,41 @@ function palettePng(indices: Uint8Array, width: number, height: number, palette:
   );
 }
 
-it('gives each pixel its palette entry, whatever filter its row uses', async () => {
-  const [width, height] = [23, 15];
-  const palette = Array.from({ length: 40 }, (_, index) => [index * 6, 255 - index * 5, index * 3]);
-  const indices = Uint8Array.from({ length: width * height }, (_, at) => (at * 7 + (at >> 3)) % 40);
-  const bytes = palettePng(indices, width, height, palette);
+// The first row has no row above: each filter there reads zeros for it.
+it.each([0, 1, 2, 3, 4])(
+  'gives each pixel its palette entry, whatever filter its row uses (first row: filter %i)',
+  async (first) => {
+    const [width, height] = [23, 15];
+    const palette = Array.from({ length: 40 }, (_, index) => [
+      index * 6,
+      255 - index * 5,
+      index * 3,
+    ]);
+    const indices = Uint8Array.from(
+      { length: width * height },
+      (_, at) => (at * 7 + (at >> 3)) % 40,
+    );
+    const bytes = palettePng(indices, width, height, palette, first);
 
-  const png = readPalettePng(bytes);
-  if (png === undefined) throw new Error('not read as a palette PNG');
-  expect([png.width, png.height, png.palette.length, png.alphas?.length]).toEqual([23, 15, 120, 2]);
-  expect(Array.from(unfilter(new Uint8Array(inflateSync(png.data)), width, height))).toEqual(
-    Array.from(indices),
-  );
-  // The PNG is sound: a decoder of its own gives the same colours.
-  const decoded = await sharp(bytes).ensureAlpha().raw().toBuffer();
-  const alpha = (index: number) => [0, 128][index] ?? 255;
-  expect(Array.from(decoded.subarray(0, 8))).toEqual([
-    ...(palette[indices[0] ?? 0] ?? []),
-    alpha(indices[0] ?? 0),
-    ...(palette[indices[1] ?? 0] ?? []),
-    alpha(indices[1] ?? 0),
-  ]);
-});
+    const png = readPalettePng(bytes);
+    if (png === undefined) throw new Error('not read as a palette PNG');
+    expect([png.width, png.height, png.palette.length, png.alphas?.length]).toEqual([
+      23, 15, 120, 2,
+    ]);
+    expect(Array.from(unfilter(new Uint8Array(inflateSync(png.data)), width, height))).toEqual(
+      Array.from(indices),
+    );
+    // The PNG is sound: a decoder of its own gives the same colours.
+    const decoded = await sharp(bytes).ensureAlpha().raw().toBuffer();
+    const alpha = (index: number) => [0, 128][index] ?? 255;
+    expect(Array.from(decoded.subarray(0, 8))).toEqual([
+      ...(palette[indices[0] ?? 0] ?? []),
+      alpha(indices[0] ?? 0),
+      ...(palette[indices[1] ?? 0] ?? []),
+      alpha(indices[1] ?? 0),
+    ]);
+  },
+);
 
 it.each([
   [

@@ -95,7 +95,8 @@ export async function embedPalettePng(
     const indices = unfilter(await inflate(png.data), png.width, png.height);
     const lookup = new Uint8Array(256).fill(255);
     lookup.set(png.alphas.subarray(0, 256));
-    const alpha = indices.map((index) => lookup[index] ?? 255);
+    const alpha = new Uint8Array(indices.length);
+    for (let at = 0; at < indices.length; at++) alpha[at] = lookup[indices[at]!]!;
     const mask = context.stream(await deflate(alpha), {
       Type: 'XObject',
       Subtype: 'Image',
@@ -118,19 +119,35 @@ export function unfilter(filtered: Uint8Array, width: number, height: number): U
     const filter = filtered[row * (width + 1)];
     const from = row * (width + 1) + 1;
     const at = row * width;
-    for (let x = 0; x < width; x++) {
-      const raw = filtered[from + x] ?? 0;
-      const left = x > 0 ? (out[at + x - 1] ?? 0) : 0;
-      const up = row > 0 ? (out[at - width + x] ?? 0) : 0;
-      const upLeft = row > 0 && x > 0 ? (out[at - width + x - 1] ?? 0) : 0;
-      let predicted: number;
-      if (filter === 0) predicted = 0;
-      else if (filter === 1) predicted = left;
-      else if (filter === 2) predicted = up;
-      else if (filter === 3) predicted = (left + up) >> 1;
-      else if (filter === 4) predicted = paeth(left, up, upLeft);
-      else throw new Error(`unknown PNG row filter ${String(filter)}`);
-      out[at + x] = (raw + predicted) & 0xff;
+    const above = at - width;
+    // One loop for each filter, and the first pixel and the first row apart, so that the loops
+    // read only bytes that are there: the whole image is unfiltered at every press.
+    if (filter === 0 || (filter === 2 && row === 0)) {
+      out.set(filtered.subarray(from, from + width), at);
+    } else if (filter === 1 || (filter === 4 && row === 0)) {
+      // With no row above, Paeth's prediction is the left pixel.
+      let left = 0;
+      for (let x = 0; x < width; x++) {
+        left = (filtered[from + x]! + left) & 0xff;
+        out[at + x] = left;
+      }
+    } else if (filter === 2) {
+      for (let x = 0; x < width; x++) out[at + x] = (filtered[from + x]! + out[above + x]!) & 0xff;
+    } else if (filter === 3) {
+      let left = 0;
+      for (let x = 0; x < width; x++) {
+        const up = row > 0 ? out[above + x]! : 0;
+        left = (filtered[from + x]! + ((left + up) >> 1)) & 0xff;
+        out[at + x] = left;
+      }
+    } else if (filter === 4) {
+      out[at] = (filtered[from]! + out[above]!) & 0xff;
+      for (let x = 1; x < width; x++) {
+        const predicted = paeth(out[at + x - 1]!, out[above + x]!, out[above + x - 1]!);
+        out[at + x] = (filtered[from + x]! + predicted) & 0xff;
+      }
+    } else {
+      throw new Error(`unknown PNG row filter ${String(filter)}`);
     }
   }
   return out;

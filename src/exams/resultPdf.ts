@@ -1,6 +1,7 @@
 // The one-page result document: an A4 page with one framed block, centred on the page, in the
 // packaged Arabic font only.
 import fontkit from '@pdf-lib/fontkit';
+import type { GlyphRun } from '@pdf-lib/fontkit';
 import type { PDFFont, PDFPage } from 'pdf-lib';
 import {
   degrees,
@@ -34,6 +35,13 @@ const black = rgb(0, 0, 0);
 const green = rgb(0x4c / 255, 0xaf / 255, 0x50 / 255);
 const red = rgb(0xf4 / 255, 0x43 / 255, 0x36 / 255);
 
+/**
+ * Shaping without the font's positioning features (kerning and mark placement): the PDF
+ * library writes each glyph at its advance width and never reads the positions these work out,
+ * so the document is the same, and shaping takes less than half the time.
+ */
+const shapingFeatures = { kern: false, mark: false, mkmk: false };
+
 const frame = { border: 1, padding: 20 };
 const sizes = { heading: 16, table: 11, notice: 12, closing: 11 };
 const logoWidth = 80;
@@ -54,10 +62,11 @@ export async function buildResultPdf(
 ): Promise<Uint8Array> {
   // No producer, creator or dates: the document carries no metadata of its own.
   const document = await PDFDocument.create({ updateMetadata: false });
-  document.registerFontkit(fontkit);
+  document.registerFontkit(shapingOnce());
   const columns = documentColumns(record);
   const font = await document.embedFont(assets.font, {
     subset: true,
+    features: shapingFeatures,
     customName: subsetFontName(assets.font, [resultText(record), ...columns.map((c) => c.value)]),
   });
   const page = document.addPage([a4.width, a4.height]);
@@ -183,9 +192,10 @@ export function resultPdfLayout(record: ExamRecord, assets: DocumentAssets): Lay
 /** A document of one centred line in the same font: the reference the build time is set against. */
 export async function buildOneLinePdf(text: string, font: Uint8Array): Promise<Uint8Array> {
   const document = await PDFDocument.create({ updateMetadata: false });
-  document.registerFontkit(fontkit);
+  document.registerFontkit(shapingOnce());
   const embedded = await document.embedFont(font, {
     subset: true,
+    features: shapingFeatures,
     customName: subsetFontName(font, [text]),
   });
   const page = document.addPage([a4.width, a4.height]);
@@ -193,6 +203,31 @@ export async function buildOneLinePdf(text: string, font: Uint8Array): Promise<U
     size: sizes.table,
   });
   return document.save();
+}
+
+/**
+ * The font library for one document, whose fonts shape each text once: a line is measured
+ * while it is wrapped and again when it is drawn, and shaping is most of a document's making.
+ * Nothing is kept beyond the document.
+ */
+function shapingOnce(): Parameters<PDFDocument['registerFontkit']>[0] {
+  return {
+    create(bytes, postscriptName) {
+      const font = fontkit.create(bytes, postscriptName);
+      const shaped = new Map<string, GlyphRun>();
+      const layout = font.layout.bind(font);
+      font.layout = (text, features) => {
+        const key = `${JSON.stringify(features ?? null)}\n${text}`;
+        let run = shaped.get(key);
+        if (run === undefined) {
+          run = layout(text, features);
+          shaped.set(key, run);
+        }
+        return run;
+      };
+      return font;
+    },
+  };
 }
 
 /**
@@ -271,6 +306,10 @@ class TextWriter {
         }
         if (line !== '') lines.push(line);
         line = '';
+        if (this.fits(word, width, size)) {
+          line = word;
+          continue;
+        }
         for (const character of Array.from(word)) {
           if (line !== '' && !this.fits(line + character, width, size)) {
             lines.push(line);
