@@ -1,5 +1,4 @@
 import { CacheProvider } from '@emotion/react';
-import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -346,8 +345,12 @@ const baseline = (
   </>
 );
 
+/**
+ * What a page shows while its code loads. Its style is written on the element: the build's
+ * drawing never meets it, and a style made at run time would be the start's only one.
+ */
 function PageLoading() {
-  return <Box sx={{ minHeight: screenHeight, backgroundColor: white }} />;
+  return <div style={{ minHeight: screenHeight, backgroundColor: white }} />;
 }
 
 /**
