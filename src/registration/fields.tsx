@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { KeyboardEvent, ReactNode } from 'react';
-import { useId, useState } from 'react';
+import type { KeyboardEvent, ReactNode, Ref } from 'react';
+import { startTransition, useId, useState } from 'react';
 import { buttoncolor, focusRing, rem, white } from '../kit/theme';
 import { GrowingTextarea } from './GrowingTextarea';
 import type { ItemModel } from './items';
@@ -84,6 +84,29 @@ export function LabeledTextField({
 export function matchingEntries(entries: readonly ItemModel[], text: string): ItemModel[] {
   const needle = text.toLowerCase();
   return entries.filter((entry) => entry.name.toLowerCase().includes(needle));
+}
+
+const laterRefs = new WeakMap<(element: HTMLElement | null) => void, Ref<HTMLElement>>();
+
+/**
+ * The choice list keeps the element its list hangs from in its state, given by a ref: set as
+ * the page is committed, it would draw every list a second time at once, in the same task. It
+ * is set in a transition instead, drawn in slices once the page shows; the list opens only
+ * once it is there, and its removal is kept at once. The same setter gives the same ref, so
+ * that a redraw does not detach and attach it again.
+ */
+function setLater(ref: Ref<HTMLElement> | undefined): Ref<HTMLElement> | undefined {
+  if (typeof ref !== 'function') return ref;
+  const set = ref as (element: HTMLElement | null) => void;
+  let later = laterRefs.get(set);
+  if (later === undefined) {
+    later = (element: HTMLElement | null) => {
+      if (element === null) set(null);
+      else startTransition(() => set(element));
+    };
+    laterRefs.set(set, later);
+  }
+  return later;
 }
 
 export interface ChoiceFieldProps {
@@ -206,7 +229,11 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
             multiline
             slotProps={{
               ...params.slotProps,
-              input: { ...params.slotProps.input, inputComponent: GrowingTextarea },
+              input: {
+                ...params.slotProps.input,
+                ref: setLater(params.slotProps.input.ref),
+                inputComponent: GrowingTextarea,
+              },
               htmlInput: {
                 ...params.slotProps.htmlInput,
                 'aria-labelledby': `${id}-label`,
