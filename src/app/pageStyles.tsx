@@ -1,6 +1,8 @@
 // Drawn in Node at build time, never in the app: each page as it first shows, to gather the
 // styles the toolkit turns into CSS for it (see drawnAtBuild in vite.config.ts).
-import type { ReactNode } from 'react';
+import * as touchRipple from '@mui/material/ButtonBase/TouchRipple';
+import { touchRippleClasses } from '@mui/material/ButtonBase';
+import type { ComponentType, ReactNode } from 'react';
 import { StrictMode } from 'react';
 import { prerenderToNodeStream } from 'react-dom/static';
 import { AppRoot } from '../kit/AppRoot';
@@ -82,8 +84,47 @@ function ClosedDrawer() {
 }
 
 /**
- * Every other page's first drawing, in the order of the page keys, then the drawer, and the
- * styles they laid down that the welcome page had not.
+ * The ripple and its moving part, which the toolkit exports without a type for the part: their
+ * props as a button draws them.
+ */
+const rippleParts = touchRipple as unknown as {
+  default: ComponentType;
+  TouchRippleRipple: ComponentType<{
+    classes: Record<string, string>;
+    rippleX: number;
+    rippleY: number;
+    rippleSize: number;
+    in: boolean;
+    timeout: number;
+    onExited: () => void;
+  }>;
+};
+
+/**
+ * A button's ripple, which its button draws only at the first touch: its styles and their
+ * animations, made at build time too, spare the first tap of a run that work.
+ */
+function TouchRipples() {
+  const { ripple, rippleVisible, child } = touchRippleClasses;
+  return (
+    <span style={{ position: 'relative' }}>
+      <rippleParts.default />
+      <rippleParts.TouchRippleRipple
+        classes={{ ripple, rippleVisible, child }}
+        rippleX={0}
+        rippleY={0}
+        rippleSize={1}
+        in
+        timeout={0}
+        onExited={() => undefined}
+      />
+    </span>
+  );
+}
+
+/**
+ * Every other page's first drawing, in the order of the page keys, then the drawer and a
+ * button's ripple, and the styles they laid down that the welcome page had not.
  */
 async function collectPageStyles(): Promise<PageStyles> {
   const names: string[] = [];
@@ -95,6 +136,7 @@ async function collectPageStyles(): Promise<PageStyles> {
       .filter((page) => page !== 'WelcomeScreen')
       .map((page) => ({ page, pages: pageRegistry })),
     { page: 'placeholder' as const, pages: { ...pageRegistry, placeholder: ClosedDrawer } },
+    { page: 'placeholder' as const, pages: { ...pageRegistry, placeholder: TouchRipples } },
   ];
   for (const { page, pages } of drawings) {
     let html: string;

@@ -99,3 +99,61 @@ for (const key of pages) {
     expect(differences).toEqual([]);
   });
 }
+
+/** The rules, as the browser reads them, that style a button's ripple and its animations. */
+function rippleRules(page: Page) {
+  return page.evaluate(() => {
+    const names = new Set(
+      [...document.querySelectorAll('.MuiTouchRipple-root, .MuiTouchRipple-ripple')].flatMap(
+        (element) => [...element.classList].filter((name) => name.startsWith('muirtl-')),
+      ),
+    );
+    const rules: string[] = [];
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        const text = rule.cssText;
+        if (
+          [...names].some((name) => text.includes(`.${name}`)) ||
+          /keyframes animation-/.test(text)
+        )
+          rules.push(text);
+      }
+    }
+    return { names: [...names], rules: rules.sort() };
+  });
+}
+
+test("a button's ripple at the first tap has the built styles, the same as made in the browser", async ({
+  browser,
+  portal,
+}) => {
+  const tapped = async (builtStyles: boolean) => {
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    if (!builtStyles) await page.addInitScript(withoutBuiltStyles);
+    await openSettled(page, portal.origin, 'WelcomeScreen');
+    const before = await styleNames(page);
+    // The pointer held down: the ripple stays on the button while it is read.
+    const button = page.getByRole('button', { name: 'ابدأ الآن' });
+    const box = await button.boundingBox();
+    if (box === null) throw new Error('no button');
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect(page.locator('.MuiTouchRipple-ripple')).toHaveCount(1);
+    const ripple = await rippleRules(page);
+    const after = await styleNames(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.close();
+    return { ripple, madeAtTap: after.made.filter((name) => !before.made.includes(name)) };
+  };
+  const made = await tapped(false);
+  const built = await tapped(true);
+  expect(made.ripple.names).toHaveLength(2);
+  expect(built.ripple.names).toEqual(made.ripple.names);
+  expect(built.ripple.rules).toEqual(made.ripple.rules);
+  expect(built.madeAtTap).toEqual([]);
+});
