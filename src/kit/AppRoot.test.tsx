@@ -232,11 +232,26 @@ describe('a page prepared ahead', () => {
     expect(drawn.closest('[data-page]')).toHaveAttribute('data-state', 'top');
     expect(events).toEqual(['made', 'effect']);
 
-    // Back and again: a page of its own, made anew.
+    // Back and again at once: a page of its own, made anew.
     await act(async () => navigator!.pop());
     await act(async () => navigator!.push('LoginScreen'));
-    expect(await screen.findByRole('heading', { name: 'مرسومة' })).not.toBe(drawn);
+    const again = await screen.findByRole('heading', { name: 'مرسومة' });
+    expect(again).not.toBe(drawn);
     expect(events).toEqual(['made', 'effect', 'made', 'effect']);
+
+    // Back, and an idle moment on the first page alone: it is drawn ahead anew, and opening
+    // it shows that drawing.
+    await act(async () => navigator!.pop());
+    await waitFor(() => expect(events).toHaveLength(6));
+    const ahead = await screen.findByText('مرسومة');
+    await waitFor(() =>
+      expect(ahead.closest('[data-page]')).toHaveAttribute('data-state', 'ahead'),
+    );
+    expect(ahead).not.toBe(again);
+    expect(stackKeys(container)).toEqual(['WelcomeScreen']);
+    await act(async () => navigator!.push('LoginScreen'));
+    expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBe(ahead);
+    expect(events).toHaveLength(6);
   });
 });
 

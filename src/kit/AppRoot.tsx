@@ -145,17 +145,27 @@ export function AppRoot({
 
   const idleRef = useRef(onIdle);
   const preparedRef = useRef(preparedPage);
+  const preparedAtStart = useRef(false);
   useEffect(() => {
     const run = idleRef.current;
     const prepared = preparedRef.current;
     if (run === undefined && prepared === undefined) return;
     return whenLoadedAndIdle(() => {
       run?.();
+      preparedAtStart.current = true;
       // Drawn at the lowest priority, in slices, while nothing else is asked of the page.
       if (prepared !== undefined)
         startTransition(() => dispatch({ type: 'prepare', page: prepared }));
     });
   }, []);
+  // Back on the lone first page, the page prepared at start is drawn ahead anew in the first
+  // idle moment, so that opening it again also shows a page drawn beforehand.
+  const alone = entries.length === 1 && drawnAhead === undefined;
+  useEffect(() => {
+    const prepared = preparedRef.current;
+    if (!alone || prepared === undefined || !preparedAtStart.current) return;
+    return whenIdle(() => startTransition(() => dispatch({ type: 'prepare', page: prepared })));
+  }, [alone]);
 
   const messageBar = useMemo(() => <MessageBarOutlet queue={messages} />, [messages]);
   const topIndex = state.entries.length - 1;
