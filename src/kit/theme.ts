@@ -93,10 +93,10 @@ if (typeof document !== 'undefined' && builtNames.length > 0) {
 /** Style cache that mirrors margins, paddings and offsets for right-to-left pages. */
 export const rtlCache = createCache({ key: styleKey, stylisPlugins: [prefixer, rtlPlugin] });
 
-// The right-to-left pass makes its patterns ready at the first rule it reads: 13 ms on this
-// machine, four times that on a slow phone. It reads one rule in a task of its own once the
-// app has started, so that this work does not add to the task that first draws a style made
-// at run time (a choice list's popup, a drawer).
+// The right-to-left pass makes its patterns ready at the first rule it reads: a dozen
+// milliseconds on a desktop, four times that on a slow phone. It reads one rule in a task of
+// its own once the app has started, so that this work does not add to the task that first
+// draws a style made at run time (a choice list's popup, a drawer).
 if (typeof window !== 'undefined') {
   window.setTimeout(() => serialize(compile('a{left:0}'), middleware([rtlPlugin, stringify])), 0);
 }
