@@ -92,8 +92,8 @@ const laterRefs = new WeakMap<(element: HTMLElement | null) => void, Ref<HTMLEle
  * The choice list keeps the element its list hangs from in its state, given by a ref: set as
  * the page is committed, it would draw every list a second time at once, in the same task. It
  * is set in a transition instead, drawn in slices once the page shows; the list opens only
- * once it is there, and its removal is passed on at once. The same setter gives the same ref, so
- * that a redraw does not detach and attach it again.
+ * once it is there, and its removal is passed on at once. The same setter gives the same ref,
+ * so that a redraw does not detach and attach it again.
  */
 function setLater(ref: Ref<HTMLElement> | undefined): Ref<HTMLElement> | undefined {
   if (typeof ref !== 'function') return ref;
