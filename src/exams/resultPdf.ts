@@ -261,16 +261,9 @@ class TextWriter {
     this.lineRatio = font.heightAtSize(1);
   }
 
-  /** Widths at size 1 by text: shaping a text is the costly part, and lines are measured often. */
-  private readonly unitWidths = new Map<string, number>();
-
+  /** Measured at size 1 and scaled; the document's font shapes each text once (`shapingOnce`). */
   width(text: string, size: number): number {
-    let unit = this.unitWidths.get(text);
-    if (unit === undefined) {
-      unit = this.font.widthOfTextAtSize(text, 1);
-      this.unitWidths.set(text, unit);
-    }
-    return unit * size;
+    return this.font.widthOfTextAtSize(text, 1) * size;
   }
 
   /** Whether a line fits a width, allowing for the rounding of widths summed elsewhere. */
