@@ -144,27 +144,22 @@ export function AppRoot({
   }, [reloadMemory, entries, nextId, drawnAhead]);
 
   const idleRef = useRef(onIdle);
-  const preparedRef = useRef(preparedPage);
-  const preparedAtStart = useRef(false);
   useEffect(() => {
     const run = idleRef.current;
-    const prepared = preparedRef.current;
-    if (run === undefined && prepared === undefined) return;
-    return whenLoadedAndIdle(() => {
-      run?.();
-      preparedAtStart.current = true;
-      // Drawn at the lowest priority, in slices, while nothing else is asked of the page.
-      if (prepared !== undefined)
-        startTransition(() => dispatch({ type: 'prepare', page: prepared }));
-    });
+    if (run === undefined) return;
+    return whenLoadedAndIdle(run);
   }, []);
-  // Back on the lone first page, the page prepared at start is drawn ahead anew in the first
-  // idle moment, so that opening it again also shows a page drawn beforehand.
+  // While the first page is alone, the prepared page is drawn ahead under it once the page has
+  // loaded and is idle: at the start, and again each time the user comes back to it. Drawn at
+  // the lowest priority, in slices, while nothing else is asked of the page.
+  const preparedRef = useRef(preparedPage);
   const alone = entries.length === 1 && drawnAhead === undefined;
   useEffect(() => {
     const prepared = preparedRef.current;
-    if (!alone || prepared === undefined || !preparedAtStart.current) return;
-    return whenIdle(() => startTransition(() => dispatch({ type: 'prepare', page: prepared })));
+    if (!alone || prepared === undefined) return;
+    return whenLoadedAndIdle(() =>
+      startTransition(() => dispatch({ type: 'prepare', page: prepared })),
+    );
   }, [alone]);
 
   const messageBar = useMemo(() => <MessageBarOutlet queue={messages} />, [messages]);
