@@ -5,7 +5,7 @@ import type { MessageQueue } from '../kit/messageQueue';
 import type { PageKey } from '../kit/navigation';
 import { ReloadMemory } from '../kit/reloadMemory';
 import { startedByReload, tabStore } from '../platform/tabStore';
-import { pageRegistry, prefetchFirstPages } from './pages';
+import { likelyNext, pageRegistry, prefetchFirstPages } from './pages';
 
 export interface MyAppProps {
   /** The first page; the welcome page unless a test starts elsewhere. */
@@ -38,9 +38,9 @@ export function MyApp({
       messages={messages}
       onIdle={prefetchFirstPages}
       reloadMemory={reloadMemory}
-      // The welcome page's one button opens the sign-in page: drawn ahead, it opens at once.
-      // Not under a page opened by its address, which would pay for it while it starts.
-      preparedPage={pages === pageRegistry && openedPage === undefined ? 'LoginScreen' : undefined}
+      // Not under a page opened by its address, which would pay for the pages drawn ahead
+      // while it starts.
+      nextPages={pages === pageRegistry && openedPage === undefined ? likelyNext : undefined}
     />
   );
 }

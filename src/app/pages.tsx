@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { WelcomeScreen } from '../shell/WelcomeScreen';
 import { lazyPage } from './lazyPage';
-import type { PageKey } from '../kit/navigation';
+import type { NextPages, PageKey } from '../kit/navigation';
 import { whenIdle } from '../kit/idle';
 
 // Every page but the first loads on first use, so the welcome page needs only its own code.
@@ -61,6 +61,23 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
   NotificationScreen,
   ProfileScreen,
   placeholder: PlaceholderPage,
+};
+
+/**
+ * The pages a user is likely to open next from each page, most likely first, drawn ahead so
+ * that they open at once: the welcome page's one button, the sign-in page's cards and its
+ * registration button, and the drawer's first entries from the seating list, the first
+ * service a user looks up.
+ */
+export const likelyNext: NextPages = {
+  WelcomeScreen: ['LoginScreen'],
+  LoginScreen: [
+    'announcing_the_result',
+    'ExamResultScreen',
+    'MedicalPractitionersGuideScreen',
+    'CreateAccount',
+  ],
+  announcing_the_result: ['ExamResultScreen', 'CreateAccount', 'MedicalBoardDashboard'],
 };
 
 /**

@@ -8,7 +8,13 @@ import { AppRoot } from './AppRoot';
 import type { PageKey } from './navigation';
 import { pageKeys } from './navigation';
 import type { Navigator } from './NavigationContext';
-import { useCloseOnBack, useIsOpen, useNavigation, usePage } from './NavigationContext';
+import {
+  useCloseOnBack,
+  useIsOpen,
+  useNavigation,
+  usePage,
+  useWhenShown,
+} from './NavigationContext';
 
 describe('the navigation stack', () => {
   it('renders a page beneath the top one only when it stops or starts being the top', async () => {
@@ -204,6 +210,9 @@ describe('a page prepared ahead', () => {
       useEffect(() => {
         events.push('effect');
       }, []);
+      useWhenShown(() => {
+        events.push('shown');
+      });
       return <h1>{made}</h1>;
     }
     function Other() {
@@ -217,7 +226,11 @@ describe('a page prepared ahead', () => {
     ) as Record<PageKey, ComponentType>;
 
     const { container } = render(
-      <AppRoot firstPage="WelcomeScreen" pages={pages} preparedPage="LoginScreen" />,
+      <AppRoot
+        firstPage="WelcomeScreen"
+        pages={pages}
+        nextPages={{ WelcomeScreen: ['LoginScreen'] }}
+      />,
     );
     await waitFor(() => expect(events).toEqual(['made', 'effect']));
     // Drawn, but neither on the stack nor reachable.
@@ -230,19 +243,23 @@ describe('a page prepared ahead', () => {
     await act(async () => navigator!.push('LoginScreen'));
     expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBe(drawn);
     expect(drawn.closest('[data-page]')).toHaveAttribute('data-state', 'top');
-    expect(events).toEqual(['made', 'effect']);
+    // What waits for the page to show runs now, not when it was drawn.
+    await waitFor(() => expect(events).toEqual(['made', 'effect', 'shown']));
 
     // Back and again at once: a page of its own, made anew.
     await act(async () => navigator!.pop());
     await act(async () => navigator!.push('LoginScreen'));
     const again = await screen.findByRole('heading', { name: 'مرسومة' });
     expect(again).not.toBe(drawn);
-    expect(events).toEqual(['made', 'effect', 'made', 'effect']);
+    await waitFor(() =>
+      expect(events).toEqual(['made', 'effect', 'shown', 'made', 'effect', 'shown']),
+    );
 
-    // Back, and an idle moment on the first page alone: it is drawn ahead anew, and opening
-    // it shows that drawing.
+    // Back, and an idle moment on the first page: it is drawn ahead anew, and opening it shows
+    // that drawing.
     await act(async () => navigator!.pop());
-    await waitFor(() => expect(events).toHaveLength(6));
+    await waitFor(() => expect(events).toHaveLength(8));
+    expect(events.slice(6)).toEqual(['made', 'effect']);
     const ahead = await screen.findByText('مرسومة');
     await waitFor(() =>
       expect(ahead.closest('[data-page]')).toHaveAttribute('data-state', 'ahead'),
@@ -251,7 +268,8 @@ describe('a page prepared ahead', () => {
     expect(stackKeys(container)).toEqual(['WelcomeScreen']);
     await act(async () => navigator!.push('LoginScreen'));
     expect(await screen.findByRole('heading', { name: 'مرسومة' })).toBe(ahead);
-    expect(events).toHaveLength(6);
+    await waitFor(() => expect(events).toHaveLength(9));
+    expect(events.at(-1)).toBe('shown');
   });
 });
 

@@ -20,14 +20,27 @@ import { whenIdle, whenLoadedAndIdle } from './idle';
 import { MessageBarContext, MessageBarOutlet } from './MessageBar';
 import { noticeHeightVar, OfflineNotice, screenHeight } from './OfflineNotice';
 import { MessageQueue } from './messageQueue';
-import type { NavigationState, PageKey } from './navigation';
-import { initialNavigation, navigationReducer } from './navigation';
+import type {
+  NavigationAction,
+  NavigationState,
+  NextPages,
+  PageKey,
+  StackEntry as Entry,
+} from './navigation';
+import {
+  drawnAheadToPush,
+  initialNavigation,
+  navigationReducer,
+  nextDrawnAhead,
+} from './navigation';
 import type { BackOverlayRegistry, Navigator } from './NavigationContext';
 import {
   BackOverlayContext,
   NavigationContext,
   PageContext,
   PageOpenContext,
+  PageShownContext,
+  ShownSignal,
 } from './NavigationContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import type { ReloadMemory } from './reloadMemory';
@@ -46,11 +59,13 @@ export interface AppRootProps {
   /** Called once the first page shows, the page has loaded and the browser is idle. */
   onIdle?: () => void;
   /**
-   * The page most likely opened next from the first one. It is drawn hidden once the page has
-   * loaded and the browser is idle, so that opening it only shows it: no long frame while it is
-   * first drawn.
+   * The pages most likely opened from each page. Once a page shows, has loaded and the browser
+   * is idle, they are drawn hidden, one at a time, so that opening one only shows it: no long
+   * frame while it is first drawn. A page drawn ahead runs its effects then, not when it
+   * shows: only pages whose effects reach nothing outside the page belong here, or pages that
+   * wait for `useWhenShown`.
    */
-  preparedPage?: PageKey;
+  nextPages?: NextPages;
   /**
    * Where the stack and the pages' kept values are saved for a reload, and found again after
    * one. Without it a reload starts anew.
@@ -68,10 +83,15 @@ export function AppRoot({
   pages,
   messages: givenMessages,
   onIdle,
-  preparedPage,
+  nextPages,
   reloadMemory,
 }: AppRootProps) {
-  const [state, dispatch] = useReducer(navigationReducer, undefined, () => {
+  // The plan of pages drawn ahead is the one given at the start.
+  const [reducer] = useState(
+    () => (state: NavigationState, action: NavigationAction) =>
+      navigationReducer(state, action, nextPages),
+  );
+  const [state, dispatch] = useReducer(reducer, undefined, () => {
     // A reload shows the stack as it was left, also under the address of a linked page.
     const restored = reloadMemory?.startingStack(firstPage);
     if (restored) return restored;
@@ -93,10 +113,15 @@ export function AppRoot({
   const navigator = useMemo<Navigator>(
     () => ({
       // As transitions, pages whose code is still loading keep the current page on screen
-      // until they can show, instead of a blank fallback.
+      // until they can show, instead of a blank fallback. A page drawn ahead is only shown, at
+      // once, with whatever else the same tap changes (a drawer that closes).
       push: (page) => {
         navigated.current = true;
-        startTransition(() => dispatch({ type: 'push', page }));
+        if (drawnAheadToPush(stateRef.current, page) !== undefined) {
+          dispatch({ type: 'push', page });
+        } else {
+          startTransition(() => dispatch({ type: 'push', page }));
+        }
       },
       pop: () => {
         navigated.current = true;
@@ -149,21 +174,35 @@ export function AppRoot({
     if (run === undefined) return;
     return whenLoadedAndIdle(run);
   }, []);
-  // While the first page is alone, the prepared page is drawn ahead under it once the page has
-  // loaded and is idle: at the start, and again each time the user comes back to it. Drawn at
-  // the lowest priority, in slices, while nothing else is asked of the page.
-  const preparedRef = useRef(preparedPage);
-  const alone = entries.length === 1 && drawnAhead === undefined;
+  // Once the top page has loaded and is idle, the pages of the plan are drawn ahead, one in
+  // each idle moment, at the lowest priority and in slices, while nothing else is asked of the
+  // page: at the start, and again each time the stack changes.
+  const ahead = nextDrawnAhead(state, nextPages ?? {});
   useEffect(() => {
-    const prepared = preparedRef.current;
-    if (!alone || prepared === undefined) return;
-    return whenLoadedAndIdle(() =>
-      startTransition(() => dispatch({ type: 'prepare', page: prepared })),
-    );
-  }, [alone]);
+    if (ahead === undefined) return;
+    let cancel = () => {};
+    let live = true;
+    const draw = () => startTransition(() => dispatch({ type: 'prepare' }));
+    // A page whose code loads on first use has it loaded first, so that it is drawn whole in
+    // an idle moment, not when its code comes in.
+    const { preload } = pages[ahead] as { preload?: () => Promise<unknown> };
+    cancel = whenLoadedAndIdle(() => {
+      if (preload === undefined) return draw();
+      preload().then(
+        () => {
+          if (live) cancel = whenIdle(draw);
+        },
+        // Tried again at the next change of the stack.
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [ahead, pages, entries, drawnAhead]);
 
   const messageBar = useMemo(() => <MessageBarOutlet queue={messages} />, [messages]);
-  const topIndex = state.entries.length - 1;
   const leavingCount = state.leaving?.length ?? 0;
 
   // Pages popped are taken down two frames later, once the page beneath shows.
@@ -180,31 +219,20 @@ export function AppRoot({
             <NavigationContext.Provider value={navigator}>
               <BackOverlayContext.Provider value={registerOverlay}>
                 <div dir="rtl">
-                  {/* One list, so that a prepared page keeps its drawing when it is pushed. It is
-                    drawn as the top page it will be, beneath the shown ones: showing it then
-                    changes none of its props, and nothing in it is drawn again. */}
-                  {[
-                    ...state.entries,
-                    ...(state.leaving ?? []),
-                    ...(state.prepared ? [state.prepared] : []),
-                  ].map((entry, index) => {
-                    const leaving = index > topIndex && index <= topIndex + leavingCount;
-                    return (
-                      <StackEntry
-                        key={entry.id}
-                        entryId={entry.id}
-                        pageKey={entry.page}
-                        Page={pages[entry.page]}
-                        index={index}
-                        // The page drawn ahead is drawn as the top page it will be.
-                        isTop={index >= topIndex && !leaving}
-                        shown={index <= topIndex}
-                        open={!leaving}
-                        navigated={navigated}
-                        reloadMemory={reloadMemory}
-                      />
-                    );
-                  })}
+                  {frames(state).map((frame) => (
+                    <StackEntry
+                      key={frame.entry.id}
+                      entryId={frame.entry.id}
+                      pageKey={frame.entry.page}
+                      Page={pages[frame.entry.page]}
+                      index={frame.index}
+                      isTop={frame.isTop}
+                      shown={frame.shown}
+                      open={frame.open}
+                      navigated={navigated}
+                      reloadMemory={reloadMemory}
+                    />
+                  ))}
                 </div>
               </BackOverlayContext.Provider>
               {messageBar}
@@ -215,6 +243,48 @@ export function AppRoot({
       </ThemeProvider>
     </CacheProvider>
   );
+}
+
+interface Frame {
+  entry: Entry;
+  index: number;
+  isTop: boolean;
+  shown: boolean;
+  open: boolean;
+}
+
+/**
+ * Every page in the document: the stack, the pages popped and not yet taken down, and the pages
+ * drawn ahead. One list in the order the pages were made, so that no page ever moves in it: a
+ * page drawn ahead keeps its drawing when it is pushed, and one taken down moves no other.
+ */
+function frames({ entries, leaving = [], prepared = [] }: NavigationState): Frame[] {
+  const topIndex = entries.length - 1;
+  return [
+    ...entries.map((entry, index) => ({
+      entry,
+      index,
+      isTop: index === topIndex,
+      shown: true,
+      open: true,
+    })),
+    ...leaving.map((entry) => ({
+      entry,
+      index: entry.index,
+      isTop: false,
+      shown: false,
+      open: false,
+    })),
+    // A page drawn ahead is drawn as the top page it will be, beneath the shown ones: showing
+    // it then changes none of its props, and nothing in it is drawn again.
+    ...prepared.map((entry) => ({
+      entry,
+      index: entry.index,
+      isTop: true,
+      shown: false,
+      open: true,
+    })),
+  ].sort((a, b) => a.entry.id - b.entry.id);
 }
 
 interface StackEntryProps {
@@ -252,6 +322,10 @@ const StackEntry = memo(function StackEntry({
   useLayoutEffect(() => {
     openRef.current = open;
   }, [open]);
+  const [firstShown] = useState(() => new ShownSignal(shown));
+  useEffect(() => {
+    if (shown) firstShown.show();
+  }, [firstShown, shown]);
   const pageMemory = useMemo(
     () => reloadMemory?.forPage({ id: entryId, page: pageKey }) ?? null,
     [reloadMemory, entryId, pageKey],
@@ -291,23 +365,27 @@ const StackEntry = memo(function StackEntry({
       aria-hidden={reachable ? undefined : true}
       // Every page lies drawn in its own frame over the one beneath it, so a change of page moves
       // no other page and draws nothing again: the frame shown moves to the top. A page drawn
-      // ahead waits beneath them all.
+      // ahead waits beneath them all, laid out but unseen: not even the browser's measure of the
+      // largest thing painted counts it.
       style={{
         zIndex: shown ? index : -1,
+        opacity: shown ? undefined : 0,
         contentVisibility: skipped ? 'hidden' : undefined,
       }}
     >
       <PageOpenContext.Provider value={openRef}>
-        <PageContext.Provider value={info}>
-          <PageMemoryContext.Provider value={pageMemory}>
-            <PageErrorBoundary>
-              <Suspense fallback={<PageLoading />}>
-                {drawn ? page : null}
-                <FocusOnShow frame={frame} isTop={reachable} navigated={navigated} />
-              </Suspense>
-            </PageErrorBoundary>
-          </PageMemoryContext.Provider>
-        </PageContext.Provider>
+        <PageShownContext.Provider value={firstShown}>
+          <PageContext.Provider value={info}>
+            <PageMemoryContext.Provider value={pageMemory}>
+              <PageErrorBoundary>
+                <Suspense fallback={<PageLoading />}>
+                  {drawn ? page : null}
+                  <FocusOnShow frame={frame} isTop={reachable} navigated={navigated} />
+                </Suspense>
+              </PageErrorBoundary>
+            </PageMemoryContext.Provider>
+          </PageContext.Provider>
+        </PageShownContext.Provider>
       </PageOpenContext.Provider>
     </div>
   );

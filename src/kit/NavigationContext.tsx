@@ -57,6 +57,65 @@ export function useIsOpen(): { readonly current: boolean } {
   );
 }
 
+/** Tells a page when it first shows. */
+export interface PageShown {
+  /** Calls `then` once the page shows, at once if it has; returns what cancels it. */
+  whenShown(then: () => void): () => void;
+}
+
+/** The first showing of a page that may be drawn ahead, hidden, before it is opened. */
+export class ShownSignal implements PageShown {
+  private shown: boolean;
+  private readonly waiting = new Set<() => void>();
+
+  constructor(shown: boolean) {
+    this.shown = shown;
+  }
+
+  whenShown(then: () => void): () => void {
+    if (this.shown) {
+      then();
+      return () => undefined;
+    }
+    const once = () => then();
+    this.waiting.add(once);
+    return () => this.waiting.delete(once);
+  }
+
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const then of waiting) then();
+  }
+}
+
+export const PageShownContext = createContext<PageShown>(new ShownSignal(true));
+
+/**
+ * Runs `effect` once the page around it first shows, and its cleanup when the page goes: for
+ * what a page does outside itself (a request, a listener on the window), which a page drawn
+ * ahead must not do before it is opened. Without a stack around it, at once.
+ */
+export function useWhenShown(effect: () => (() => void) | void): void {
+  const page = useContext(PageShownContext);
+  const latest = useRef(effect);
+  useLayoutEffect(() => {
+    latest.current = effect;
+  });
+  useEffect(() => {
+    let cleanup: (() => void) | void;
+    const cancel = page.whenShown(() => {
+      cleanup = latest.current();
+    });
+    return () => {
+      cancel();
+      cleanup?.();
+    };
+  }, [page]);
+}
+
 /** Registers a handler that the back action calls instead of popping a page. */
 export type BackOverlayRegistry = (close: () => void) => () => void;
 

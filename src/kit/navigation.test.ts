@@ -1,8 +1,13 @@
-import type { NavigationAction, NavigationState, PageKey } from './navigation';
-import { initialNavigation, navigationReducer, topEntry } from './navigation';
+import type { NavigationAction, NavigationState, NextPages, PageKey } from './navigation';
+import { initialNavigation, navigationReducer, nextDrawnAhead, topEntry } from './navigation';
 
-function run(actions: NavigationAction[], start: PageKey = 'WelcomeScreen'): NavigationState {
-  return actions.reduce(navigationReducer, initialNavigation(start));
+function run(
+  actions: NavigationAction[],
+  start: PageKey = 'WelcomeScreen',
+  next: NextPages = {},
+  from: NavigationState = initialNavigation(start),
+): NavigationState {
+  return actions.reduce((state, action) => navigationReducer(state, action, next), from);
 }
 
 const pagesOf = (state: NavigationState) => state.entries.map((entry) => entry.page);
@@ -78,37 +83,107 @@ describe('navigation stack', () => {
   });
 });
 
-describe('a page drawn ahead', () => {
-  const prepare: NavigationAction = { type: 'prepare', page: 'LoginScreen' };
+describe('pages drawn ahead', () => {
+  const plan: NextPages = {
+    WelcomeScreen: ['LoginScreen'],
+    LoginScreen: ['start', 'CreateAccount', 'LoginScreen'],
+    start: ['ExamResultScreen'],
+    ExamResultScreen: ['HomeScreen'],
+  };
+  const prepare: NavigationAction = { type: 'prepare' };
+  /** Every page the plan still wants drawn, drawn. */
+  const prepareAll = (state: NavigationState) => {
+    let current = state;
+    for (let step = 0; step < 20; step++) {
+      const after = navigationReducer(current, prepare, plan);
+      if (after === current) return current;
+      current = after;
+    }
+    throw new Error('the plan never ends');
+  };
+  const drawn = (state: NavigationState) =>
+    (state.prepared ?? []).map(({ page, index, over }) => `${index}:${over}>${page}`);
+  const act = (state: NavigationState, ...actions: NavigationAction[]) =>
+    run(actions, 'WelcomeScreen', plan, state);
 
-  it('is shown, with the id it was drawn under, when it is pushed', () => {
-    const prepared = run([prepare]);
-    expect(pagesOf(prepared)).toEqual(['WelcomeScreen']);
-    const pushed = navigationReducer(prepared, { type: 'push', page: 'LoginScreen' });
-    expect(topEntry(pushed)).toEqual(prepared.prepared);
-    expect(pushed.prepared).toBeUndefined();
-    // The next page pushed is a page of its own, not the one drawn ahead.
-    const again = navigationReducer(navigationReducer(pushed, { type: 'pop' }), {
-      type: 'push',
-      page: 'LoginScreen',
-    });
-    expect(topEntry(again).id).not.toBe(prepared.prepared?.id);
-    expect(new Set(again.entries.map((entry) => entry.id)).size).toBe(again.entries.length);
+  it('are drawn one at a time, nearest first, two pages deep, never over themselves', () => {
+    const start = initialNavigation('WelcomeScreen');
+    expect(nextDrawnAhead(start, plan)).toBe('LoginScreen');
+    const one = act(start, prepare);
+    expect(drawn(one)).toEqual(['1:WelcomeScreen>LoginScreen']);
+    expect(pagesOf(one)).toEqual(['WelcomeScreen']);
+    const all = prepareAll(one);
+    expect(drawn(all)).toEqual([
+      '1:WelcomeScreen>LoginScreen',
+      '2:LoginScreen>start',
+      '2:LoginScreen>CreateAccount',
+    ]);
+    expect(nextDrawnAhead(all, plan)).toBeUndefined();
+    expect(new Set((all.prepared ?? []).map((entry) => entry.id)).size).toBe(3);
   });
 
-  it.each<[string, NavigationAction[]]>([
-    ['another page pushed', [prepare, { type: 'push', page: 'ExamResultScreen' }]],
-    ['the stack replaced', [prepare, { type: 'resetTo', page: 'HomeScreen' }]],
-    ['the first page replaced', [prepare, { type: 'replace', page: 'start' }]],
-    ['asked for over a second page', [{ type: 'push', page: 'start' }, prepare]],
-  ])('is dropped or not made: %s', (_case, actions) => {
-    expect(run(actions).prepared).toBeUndefined();
+  it('are shown, with the id they were drawn under, when pushed from the page they were drawn over', () => {
+    const ahead = prepareAll(initialNavigation('WelcomeScreen'));
+    const signIn = ahead.prepared?.[0];
+    const pushed = act(ahead, { type: 'push', page: 'LoginScreen' });
+    expect(topEntry(pushed)).toEqual({ id: signIn?.id, page: 'LoginScreen' });
+    // The pages drawn over it stay, and the plan now reaches one page further.
+    expect(drawn(pushed)).toEqual(['2:LoginScreen>start', '2:LoginScreen>CreateAccount']);
+    expect(drawn(prepareAll(pushed))).toEqual([
+      '2:LoginScreen>start',
+      '2:LoginScreen>CreateAccount',
+      '3:start>ExamResultScreen',
+    ]);
+    // The same page pushed from another page is a page of its own.
+    const elsewhere = act(ahead, { type: 'push', page: 'start' });
+    expect(topEntry(elsewhere).id).not.toBe((ahead.prepared ?? [])[1]?.id);
+    expect(elsewhere.nextId).toBe(ahead.nextId + 1);
   });
 
-  it('is made once, and not for the page already shown', () => {
-    const once = run([prepare]);
-    expect(navigationReducer(once, prepare)).toBe(once);
-    expect(run([prepare], 'LoginScreen').prepared).toBeUndefined();
+  it('stay while a page that could open them is on the stack, and leave with the pages popped', () => {
+    const signedIn = prepareAll(
+      act(prepareAll(initialNavigation('WelcomeScreen')), { type: 'push', page: 'LoginScreen' }),
+    );
+    const opened = act(signedIn, { type: 'push', page: 'start' });
+    const drawnOver = (opened.prepared ?? []).find((entry) => entry.page === 'ExamResultScreen');
+    // Back on the sign-in page: what it opens is still drawn, and the page popped is drawn anew.
+    const back = act(opened, { type: 'pop' });
+    expect(drawn(back)).toEqual(['2:LoginScreen>CreateAccount', '3:start>ExamResultScreen']);
+    expect(nextDrawnAhead(back, plan)).toBe('start');
+    expect(back.prepared?.[1]).toBe(drawnOver);
+    // Back on the welcome page: the pages the sign-in page would open stay for the next one.
+    const welcome = act(prepareAll(back), { type: 'pop' });
+    expect(drawn(welcome)).toEqual(['2:LoginScreen>CreateAccount', '2:LoginScreen>start']);
+    expect(welcome.leaving?.map(({ page, index }) => `${index}:${page}`)).toEqual([
+      '2:start',
+      '1:LoginScreen',
+      '3:ExamResultScreen',
+    ]);
+    // Another page opened over the welcome page leaves them all drawn.
+    const other = act(prepareAll(welcome), { type: 'push', page: 'ExamResultScreen' });
+    expect(drawn(other)).toEqual(drawn(prepareAll(welcome)));
+  });
+
+  it.each<[string, NavigationAction]>([
+    ['the stack replaced', { type: 'resetTo', page: 'HomeScreen' }],
+    ['the page beneath them replaced', { type: 'replace', page: 'start' }],
+  ])('leave when they can no longer be opened: %s', (_case, action) => {
+    const ahead = prepareAll(initialNavigation('WelcomeScreen'));
+    const after = act(ahead, action);
+    expect(after.prepared).toBeUndefined();
+    expect(after.leaving?.map((entry) => entry.id)).toEqual(
+      ahead.prepared?.map((entry) => entry.id),
+    );
+  });
+
+  it('are not drawn without a plan, nor twice', () => {
+    expect(run([prepare]).prepared).toBeUndefined();
+    const all = prepareAll(initialNavigation('WelcomeScreen'));
+    expect(navigationReducer(all, prepare, plan)).toBe(all);
+    expect(navigationReducer(all, { type: 'push', page: 'start' })).not.toHaveProperty(
+      'prepared.length',
+      3,
+    );
   });
 });
 
@@ -118,12 +193,12 @@ describe('pages popped', () => {
       { type: 'push', page: 'LoginScreen' },
       { type: 'push', page: 'ExamResultScreen' },
     ]);
-    const popped = [{ type: 'pop' } as const, { type: 'pop' } as const].reduce(
-      navigationReducer,
-      three,
-    );
+    const popped = run([{ type: 'pop' }, { type: 'pop' }], 'WelcomeScreen', {}, three);
     expect(pagesOf(popped)).toEqual(['WelcomeScreen']);
-    expect(popped.leaving).toEqual([three.entries[2], three.entries[1]]);
+    expect(popped.leaving).toEqual([
+      { ...three.entries[2], index: 2 },
+      { ...three.entries[1], index: 1 },
+    ]);
     expect(navigationReducer(popped, { type: 'settle' }).leaving).toBeUndefined();
     const pushed = navigationReducer(popped, { type: 'push', page: 'start' });
     expect(pushed.leaving).toBeUndefined();

@@ -153,11 +153,12 @@ describe('the memory of a tab', () => {
   it('keeps the values of the page drawn ahead, which is not yet on the stack', () => {
     const store = memoryTabStore();
     const memory = new ReloadMemory(store, false);
-    const state = navigationReducer(stackOf('WelcomeScreen'), {
-      type: 'prepare',
-      page: 'LoginScreen',
-    });
-    const ahead = state.prepared;
+    const state = navigationReducer(
+      stackOf('WelcomeScreen'),
+      { type: 'prepare' },
+      { WelcomeScreen: ['LoginScreen'] },
+    );
+    const ahead = state.prepared?.[0];
     if (ahead === undefined) throw new Error('nothing drawn ahead');
     memory.forPage(ahead).keep('identifier', '');
     memory.keepStack(state);

@@ -109,7 +109,7 @@ export class ReloadMemory {
    */
   keepStack(state: NavigationState): void {
     this.store.set(stackKey, savedStack(state));
-    const live = state.prepared ? [...state.entries, state.prepared] : state.entries;
+    const live = [...state.entries, ...(state.prepared ?? [])];
     const ids = new Set(live.map((entry) => entry.id));
     for (const key of this.store.keys()) {
       const id = entryIdOf(key);

@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import type { Mock } from 'vitest';
+import { pageRegistry } from '../app/pages';
+import { AppRoot } from '../kit/AppRoot';
 import { menuButtonName } from '../kit/frame/CustomAppBar';
+import type { Navigator } from '../kit/NavigationContext';
+import { useNavigation } from '../kit/NavigationContext';
 import { ReloadMemory } from '../kit/reloadMemory';
 import { messageColors } from '../kit/theme';
 import { ApiService } from '../portal/ApiService';
@@ -319,6 +323,32 @@ describe('the reference lists', () => {
     ]);
     await user.click(combobox('الجنسية'));
     expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('are asked for by a page drawn ahead only once it is opened', async () => {
+    let navigator: Navigator | undefined;
+    function First() {
+      navigator = useNavigation();
+      return <h1>الأولى</h1>;
+    }
+    const { container } = render(
+      <AppRoot
+        firstPage="WelcomeScreen"
+        pages={{ ...pageRegistry, WelcomeScreen: First }}
+        nextPages={{ WelcomeScreen: ['CreateAccount'] }}
+      />,
+    );
+    const ahead = () => container.querySelector('[data-page="CreateAccount"][data-state="ahead"]');
+    await waitFor(() => expect(ahead()?.textContent).toContain('البيانات الشخصية'), {
+      timeout: 5000,
+    });
+    // A while later, still nothing asked.
+    await new Promise((done) => setTimeout(done, 100));
+    expect(fetchRawData).not.toHaveBeenCalled();
+
+    await act(async () => navigator!.push('CreateAccount'));
+    expect(stackKeys(container)).toEqual(['WelcomeScreen', 'CreateAccount']);
+    await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(7));
   });
 
   it('offer no birth places in a new run before its first load is in', async () => {

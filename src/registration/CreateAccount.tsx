@@ -2,17 +2,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
-import { useIsOpen } from '../kit/NavigationContext';
+import { useIsOpen, useWhenShown } from '../kit/NavigationContext';
 import { useRunMemory } from '../kit/runMemory';
 import { useKeep, useRestored } from '../kit/usePageMemory';
 import { buttoncolor, messageColors, rem, white } from '../kit/theme';
@@ -85,8 +77,9 @@ export function CreateAccount() {
   });
   const submitting = useRef(false);
 
+  // Asked for once the page shows, not while it is drawn ahead.
   const loadStarted = useRef(false);
-  useEffect(() => {
+  useWhenShown(() => {
     // Once per page, also where the development build runs every effect twice.
     if (loadStarted.current) return;
     loadStarted.current = true;
@@ -103,7 +96,7 @@ export function CreateAccount() {
       dispatch({ type: 'listsLoaded', lists });
       if (restored !== undefined) dispatch({ type: 'choicesMatched' });
     }
-  }, [isOpen, memory, restored]);
+  });
 
   const [Picker, setPicker] = useState<PickerCode['DatePickerDialog'] | null>(null);
   const wantPicker = useCallback(() => {
@@ -113,7 +106,7 @@ export function CreateAccount() {
       () => undefined,
     );
   }, []);
-  useEffect(() => {
+  useWhenShown(() => {
     // Loaded in idle time once the user starts on the form, so that a date box opens at once.
     // Only the code: the page draws the picker at the first tap on a date box.
     let cancelIdle = () => {};
@@ -131,7 +124,7 @@ export function CreateAccount() {
       stopListening();
       cancelIdle();
     };
-  }, []);
+  });
   const selectDate = (key: TextKey) => {
     setDateFor(key);
     wantPicker();

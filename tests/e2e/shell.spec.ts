@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ringLayout } from '../../src/shell/ring.ts';
-import { expect, snapshot, test } from './fixtures';
+import { expect, shownFrame, snapshot, test } from './fixtures';
 import { ringEntries } from './journeys';
 
 const dashboard = (page: Page) => page.locator('[data-page="MedicalBoardDashboard"]').last();
@@ -174,6 +174,9 @@ test.describe('navigation drawer', () => {
   test('opens with a swipe from the right edge', async ({ page, openApp }) => {
     await openApp('LoginPage');
     await expect(page.getByRole('button', { name: 'فتح القائمة' })).toBeVisible();
+    // The drawer, and the strip along the edge that takes the swipe, are drawn in the first idle
+    // moment after the page: a swipe before then finds nothing to open.
+    await expect(page.locator(`${shownFrame} .PrivateSwipeArea-root`)).toBeAttached();
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {

@@ -13,6 +13,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { PageKey } from '../navigation';
 import { useNavigation } from '../NavigationContext';
 import { buttoncolor, rem, white } from '../theme';
@@ -63,12 +64,12 @@ export function AppDrawer({
   swipeToOpen = true,
   inPlace = false,
 }: AppDrawerProps) {
-  const navigation = useNavigation();
-
-  const choose = (entry: DrawerEntry) => {
-    onClose();
-    navigation.push(entry.page);
-  };
+  // The entries are drawn once: opening or closing the drawer draws only its frame again.
+  const closeRef = useRef(onClose);
+  useLayoutEffect(() => {
+    closeRef.current = onClose;
+  });
+  const close = useCallback(() => closeRef.current(), []);
 
   return (
     <SwipeableDrawer
@@ -79,45 +80,60 @@ export function AppDrawer({
       onClose={onClose}
       disableSwipeToOpen={!swipeToOpen}
       ModalProps={inPlace ? { disablePortal: true } : undefined}
-      slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: white } } }}
+      slotProps={paperProps}
     >
-      <Box
-        component="nav"
-        aria-label="Navigation menu"
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-      >
-        <Box
-          sx={{
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: '#E3F2FD',
-            pt: 'calc(env(safe-area-inset-top) + 16px)',
-            pb: 2,
-            minHeight: 160,
-          }}
-        >
-          <CouncilLogo size={110} />
-        </Box>
-        <List
-          disablePadding
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}
-        >
-          {/* The line between two rows is the upper row's edge: a list holds only its rows. */}
-          {drawerEntries.map((entry, index) => (
-            <DrawerRow
-              key={entry.page}
-              entry={entry}
-              divider={index < drawerEntries.length - 1}
-              onChoose={() => choose(entry)}
-            />
-          ))}
-        </List>
-      </Box>
+      <DrawerContent onClose={close} />
     </SwipeableDrawer>
   );
 }
+
+const paperProps = { paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: white } } };
+
+const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => void }) {
+  const navigation = useNavigation();
+
+  const choose = (entry: DrawerEntry) => {
+    onClose();
+    navigation.push(entry.page);
+  };
+
+  return (
+    <Box
+      component="nav"
+      aria-label="Navigation menu"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box
+        sx={{
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: '#E3F2FD',
+          pt: 'calc(env(safe-area-inset-top) + 16px)',
+          pb: 2,
+          minHeight: 160,
+        }}
+      >
+        <CouncilLogo size={110} />
+      </Box>
+      <List
+        disablePadding
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 'env(safe-area-inset-bottom)' }}
+      >
+        {/* The line between two rows is the upper row's edge: a list holds only its rows. */}
+        {drawerEntries.map((entry, index) => (
+          <DrawerRow
+            key={entry.page}
+            entry={entry}
+            divider={index < drawerEntries.length - 1}
+            onChoose={() => choose(entry)}
+          />
+        ))}
+      </List>
+    </Box>
+  );
+});
 
 function DrawerRow({
   entry,
