@@ -268,15 +268,22 @@ async function checkLighthouse(origin: string, chromePath: string) {
 // Page scripts are kept as source text: the TypeScript loader adds helpers to compiled
 // functions that the page does not have.
 
+/** What a frame measure sets off in its first frame: a tap on a button by its text, or back. */
+type FrameStart = { tap: string } | 'back' | null;
+
 /**
- * Counts animation frames over `ms`, starting at once; `start` (source text of a function, or
- * null) runs in the first frame, so the frames are those of what it sets off.
+ * Counts animation frames over `ms`, starting at once; `start` runs in the first frame, so the
+ * frames are those of what it sets off. It is data, not code: the app's content policy lets no
+ * text run as a script in the page.
  */
 const countFrames = `([ms, start]) => new Promise((done) => {
   const times = [];
   const tick = (now) => {
     times.push(now);
-    if (times.length === 1 && start) (0, eval)('(' + start + ')')();
+    if (times.length === 1 && start === 'back') history.back();
+    else if (times.length === 1 && start) {
+      [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === start.tap).click();
+    }
     if (now - times[0] < ms) requestAnimationFrame(tick);
     else done(times);
   };
@@ -294,15 +301,12 @@ function framesOf(times: number[]): Frames {
   return { fps: span > 0 ? (gaps.length * 1000) / span : 0, longestMs: Math.max(0, ...gaps) };
 }
 
-async function frames(page: Page, start: string | null): Promise<Frames> {
+async function frames(page: Page, start: FrameStart): Promise<Frames> {
   const times = (await page.evaluate(
     `(${countFrames})(${JSON.stringify([animationMs, start])})`,
   )) as number[];
   return framesOf(times);
 }
-
-const tap = (text: string) =>
-  `() => [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(text)}).click()`;
 
 /** Resolves once an element of the home page is moved by a style change (a carousel turn). */
 const untilCarouselMoves = `(ms) => new Promise((done) => {
@@ -332,11 +336,11 @@ async function frameRound(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
   const idle = await frames(page, null);
-  const firstOpen = await frames(page, tap('ابدأ الآن'));
+  const firstOpen = await frames(page, { tap: 'ابدأ الآن' });
   await page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' }).waitFor();
-  const back = await frames(page, '() => history.back()');
+  const back = await frames(page, 'back');
   await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
-  const secondOpen = await frames(page, tap('ابدأ الآن'));
+  const secondOpen = await frames(page, { tap: 'ابدأ الآن' });
 
   await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demo.identifier);
   await page.getByPlaceholder('كلمة المرور').fill(demo.password);

@@ -273,6 +273,34 @@ describe('a page prepared ahead', () => {
   });
 });
 
+describe('pages drawn ahead beyond the most likely one', () => {
+  it('wait until the stack has stayed as it is for two seconds', async () => {
+    const Titled = (title: string) =>
+      function Page() {
+        return <h1>{title}</h1>;
+      };
+    const pages = Object.fromEntries(
+      pageKeys.map((key): [PageKey, ComponentType] => [key, Titled(key)]),
+    ) as Record<PageKey, ComponentType>;
+    const started = performance.now();
+    const { container } = render(
+      <AppRoot
+        firstPage="WelcomeScreen"
+        pages={pages}
+        nextPages={{ WelcomeScreen: ['LoginScreen', 'start'], LoginScreen: ['HomeScreen'] }}
+      />,
+    );
+    const drawn = (key: PageKey) => container.querySelector(`[data-page="${key}"]`);
+    await waitFor(() => expect(drawn('LoginScreen')).not.toBeNull());
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(drawn('start')).toBeNull();
+    expect(drawn('HomeScreen')).toBeNull();
+    await waitFor(() => expect(drawn('HomeScreen')).not.toBeNull(), { timeout: 5000 });
+    expect(drawn('start')).not.toBeNull();
+    expect(performance.now() - started).toBeGreaterThanOrEqual(2000);
+  }, 10_000);
+});
+
 describe('a page popped', () => {
   it('is closed at once and taken down once the page beneath shows', async () => {
     let navigator: Navigator | undefined;

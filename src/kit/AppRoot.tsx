@@ -25,6 +25,7 @@ import type {
   NavigationState,
   NextPages,
   PageKey,
+  PlacedEntry,
   StackEntry as Entry,
 } from './navigation';
 import {
@@ -113,11 +114,10 @@ export function AppRoot({
   const navigator = useMemo<Navigator>(
     () => ({
       // As transitions, pages whose code is still loading keep the current page on screen
-      // until they can show, instead of a blank fallback. A page drawn ahead is only shown, at
-      // once, with whatever else the same tap changes (a drawer that closes).
-      push: (page) => {
+      // until they can show, instead of a blank fallback.
+      push: (page, options) => {
         navigated.current = true;
-        if (drawnAheadToPush(stateRef.current, page) !== undefined) {
+        if (options?.withTap === true && drawnAheadToPush(stateRef.current, page) !== undefined) {
           dispatch({ type: 'push', page });
         } else {
           startTransition(() => dispatch({ type: 'push', page }));
@@ -176,31 +176,62 @@ export function AppRoot({
   }, []);
   // Once the top page has loaded and is idle, the pages of the plan are drawn ahead, one in
   // each idle moment, at the lowest priority and in slices, while nothing else is asked of the
-  // page: at the start, and again each time the stack changes.
-  const ahead = nextDrawnAhead(state, nextPages ?? {});
+  // page. The page most likely next (the first page's first, or the one the user just came
+  // back from) is drawn in the first idle moment; the others wait until the stack has stayed
+  // as it is for a while: drawing a page ahead takes a long frame on a slow phone, which must
+  // not fall in the frames just after a change of page, while the user starts to read or
+  // scroll the page.
+  const ahead = useMemo(
+    () => nextDrawnAhead({ entries, nextId, prepared: drawnAhead }, nextPages ?? {}),
+    [entries, nextId, drawnAhead, nextPages],
+  );
+  const lastMove = useRef<{ at: number; left?: PlacedEntry }>({ at: 0 });
+  const before = useRef(entries);
+  useLayoutEffect(() => {
+    const previous = before.current;
+    before.current = entries;
+    const top = previous[previous.length - 1];
+    const popped = entries.length < previous.length && top !== undefined;
+    lastMove.current = {
+      at: performance.now(),
+      left: popped ? { ...top, index: previous.length - 1 } : undefined,
+    };
+  }, [entries]);
   useEffect(() => {
     if (ahead === undefined) return;
+    const top = entries[entries.length - 1];
+    const { at, left } = lastMove.current;
+    const soon =
+      ahead.index === entries.length &&
+      top?.page === ahead.over &&
+      ((entries.length === 1 && nextPages?.[ahead.over]?.[0] === ahead.page) ||
+        (left?.page === ahead.page && left.index === ahead.index));
+    const wait = soon ? 0 : Math.max(0, at + settledMs - performance.now());
     let cancel = () => {};
     let live = true;
     const draw = () => startTransition(() => dispatch({ type: 'prepare' }));
     // A page whose code loads on first use has it loaded first, so that it is drawn whole in
     // an idle moment, not when its code comes in.
-    const { preload } = pages[ahead] as { preload?: () => Promise<unknown> };
-    cancel = whenLoadedAndIdle(() => {
-      if (preload === undefined) return draw();
-      preload().then(
-        () => {
-          if (live) cancel = whenIdle(draw);
-        },
-        // Tried again at the next change of the stack.
-        () => undefined,
-      );
-    });
+    const { preload } = pages[ahead.page] as { preload?: () => Promise<unknown> };
+    const start = () => {
+      cancel = whenLoadedAndIdle(() => {
+        if (preload === undefined) return draw();
+        preload().then(
+          () => {
+            if (live) cancel = whenIdle(draw);
+          },
+          // Tried again at the next change of the stack.
+          () => undefined,
+        );
+      });
+    };
+    const timer = window.setTimeout(start, wait);
     return () => {
       live = false;
+      window.clearTimeout(timer);
       cancel();
     };
-  }, [ahead, pages, entries, drawnAhead]);
+  }, [ahead, nextPages, pages, entries, drawnAhead]);
 
   const messageBar = useMemo(() => <MessageBarOutlet queue={messages} />, [messages]);
   const leavingCount = state.leaving?.length ?? 0;
@@ -390,6 +421,9 @@ const StackEntry = memo(function StackEntry({
     </div>
   );
 });
+
+/** How long the stack stays as it is before pages other than the most likely next are drawn. */
+const settledMs = 2000;
 
 /** Runs `then` at the start of the frame after the next one; returns what cancels it. */
 function afterTwoFrames(then: () => void): () => void {

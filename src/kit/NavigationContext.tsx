@@ -1,8 +1,16 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { PageKey } from './navigation';
 
+export interface PushOptions {
+  /**
+   * Where the page is drawn ahead, it shows in the same update as what else the tap changes
+   * (a drawer that closes), not in a transition after it.
+   */
+  readonly withTap?: boolean;
+}
+
 export interface Navigator {
-  push(page: PageKey): void;
+  push(page: PageKey, options?: PushOptions): void;
   pop(): void;
   /** Replaces the top page. */
   replace(page: PageKey): void;

@@ -108,7 +108,7 @@ describe('pages drawn ahead', () => {
 
   it('are drawn one at a time, nearest first, two pages deep, never over themselves', () => {
     const start = initialNavigation('WelcomeScreen');
-    expect(nextDrawnAhead(start, plan)).toBe('LoginScreen');
+    expect(nextDrawnAhead(start, plan)?.page).toBe('LoginScreen');
     const one = act(start, prepare);
     expect(drawn(one)).toEqual(['1:WelcomeScreen>LoginScreen']);
     expect(pagesOf(one)).toEqual(['WelcomeScreen']);
@@ -149,7 +149,7 @@ describe('pages drawn ahead', () => {
     // Back on the sign-in page: what it opens is still drawn, and the page popped is drawn anew.
     const back = act(opened, { type: 'pop' });
     expect(drawn(back)).toEqual(['2:LoginScreen>CreateAccount', '3:start>ExamResultScreen']);
-    expect(nextDrawnAhead(back, plan)).toBe('start');
+    expect(nextDrawnAhead(back, plan)).toEqual({ page: 'start', index: 2, over: 'LoginScreen' });
     expect(back.prepared?.[1]).toBe(drawnOver);
     // Back on the welcome page: the pages the sign-in page would open stay for the next one.
     const welcome = act(prepareAll(back), { type: 'pop' });

@@ -169,10 +169,10 @@ export function drawnAheadToPush(state: NavigationState, page: PageKey): Prepare
 }
 
 /** A place for a page drawn ahead: the page, where it would stand, and the page beneath it. */
-type Slot = Omit<PreparedEntry, 'id'>;
+export type AheadSlot = Omit<PreparedEntry, 'id'>;
 
 /** The next pages of `over`, when it stands at `index - 1`. */
-function slotsOver(over: PageKey, index: number, next: NextPages): Slot[] {
+function slotsOver(over: PageKey, index: number, next: NextPages): AheadSlot[] {
   return (next[over] ?? []).filter((page) => page !== over).map((page) => ({ page, index, over }));
 }
 
@@ -180,10 +180,10 @@ function slotsOver(over: PageKey, index: number, next: NextPages): Slot[] {
  * The places the plan wants drawn from the page at `from` on the stack: its next pages, theirs
  * after them, and so on to the plan's depth, nearest first.
  */
-function plannedFrom(state: NavigationState, from: number, next: NextPages): Slot[] {
+function plannedFrom(state: NavigationState, from: number, next: NextPages): AheadSlot[] {
   const page = state.entries[from]?.page;
   if (page === undefined) return [];
-  const slots: Slot[] = [];
+  const slots: AheadSlot[] = [];
   let level = slotsOver(page, from + 1, next);
   for (let depth = 1; depth <= aheadDepth && level.length > 0; depth++) {
     slots.push(...level);
@@ -192,16 +192,16 @@ function plannedFrom(state: NavigationState, from: number, next: NextPages): Slo
   return slots;
 }
 
-const sameSlot = (a: Slot, b: Slot) =>
+const sameSlot = (a: AheadSlot, b: AheadSlot) =>
   a.index === b.index && a.over === b.over && a.page === b.page;
 
-/** The page that `prepare` draws ahead next, if the plan wants one more. */
-export function nextDrawnAhead(state: NavigationState, next: NextPages): PageKey | undefined {
-  return missingSlots(state, next)[0]?.page;
+/** Where `prepare` draws a page ahead next, if the plan wants one more. */
+export function nextDrawnAhead(state: NavigationState, next: NextPages): AheadSlot | undefined {
+  return missingSlots(state, next)[0];
 }
 
 /** The places that the plan wants drawn over the top page and that hold no page yet. */
-function missingSlots(state: NavigationState, next: NextPages): Slot[] {
+function missingSlots(state: NavigationState, next: NextPages): AheadSlot[] {
   const prepared = state.prepared ?? [];
   return plannedFrom(state, state.entries.length - 1, next).filter(
     (slot) => !prepared.some((entry) => sameSlot(entry, slot)),

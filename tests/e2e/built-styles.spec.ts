@@ -146,9 +146,24 @@ test("a button's ripple at the first tap has the built styles, the same as made 
     await expect(page.locator('.MuiTouchRipple-ripple')).toHaveCount(1);
     const ripple = await rippleRules(page);
     const after = await styleNames(page);
+    // Only the styles of the page touched: pages drawn ahead beneath it in idle time may make
+    // theirs meanwhile.
+    const onTouched = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-page="WelcomeScreen"] [class*="muirtl-"]')].flatMap(
+        (element) =>
+          [...element.classList]
+            .filter((name) => name.startsWith('muirtl-'))
+            .map((name) => name.slice('muirtl-'.length)),
+      ),
+    );
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.close();
-    return { ripple, madeAtTap: after.made.filter((name) => !before.made.includes(name)) };
+    return {
+      ripple,
+      madeAtTap: after.made.filter(
+        (name) => !before.made.includes(name) && onTouched.includes(name),
+      ),
+    };
   };
   const made = await tapped(false);
   const built = await tapped(true);

@@ -75,6 +75,8 @@ test.describe('title bars at 200 % text', () => {
         const bar = shownPage(page).locator('header');
         const title = bar.getByRole('heading');
         await expect(title).toBeVisible();
+        // Every face of the font: a title laid out in a face still on its way is taller.
+        await page.evaluate(() => Promise.all([...document.fonts].map((face) => face.load())));
         await settled(page);
         // At the usual size the bar keeps the standard height.
         expect((await box(bar)).height).toBeCloseTo(56, 0);

@@ -92,9 +92,10 @@ const paperProps = { paper: { sx: { width: 304, maxWidth: '85vw', backgroundColo
 const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => void }) {
   const navigation = useNavigation();
 
+  // The drawer closes at once, and a page drawn ahead shows in the same frame.
   const choose = (entry: DrawerEntry) => {
     onClose();
-    navigation.push(entry.page);
+    navigation.push(entry.page, { withTap: true });
   };
 
   return (
