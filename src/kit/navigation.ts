@@ -162,10 +162,9 @@ function moved(
 export function drawnAheadToPush(state: NavigationState, page: PageKey): PreparedEntry | undefined {
   const { entries, prepared } = state;
   const top = entries[entries.length - 1];
-  return prepared?.find(
-    (candidate) =>
-      candidate.index === entries.length && candidate.over === top?.page && candidate.page === page,
-  );
+  if (top === undefined) return undefined;
+  const slot: AheadSlot = { page, index: entries.length, over: top.page };
+  return prepared?.find((candidate) => sameSlot(candidate, slot));
 }
 
 /** A place for a page drawn ahead: the page, where it would stand, and the page beneath it. */
