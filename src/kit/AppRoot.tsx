@@ -199,11 +199,10 @@ export function AppRoot({
   }, [entries]);
   useEffect(() => {
     if (ahead === undefined) return;
-    const top = entries[entries.length - 1];
     const { at, left } = lastMove.current;
+    // One step from the top page: drawn over it, where the next page pushed stands.
     const soon =
       ahead.index === entries.length &&
-      top?.page === ahead.over &&
       ((entries.length === 1 && nextPages?.[ahead.over]?.[0] === ahead.page) ||
         (left?.page === ahead.page && left.index === ahead.index));
     const wait = soon ? 0 : Math.max(0, at + settledMs - performance.now());
