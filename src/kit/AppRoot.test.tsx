@@ -5,6 +5,8 @@ import { Profiler, useEffect, useState } from 'react';
 import { placeholderName } from '../shell/PlaceholderPage';
 import { renderWithApp, stackKeys } from '../test/renderWithApp';
 import { AppRoot } from './AppRoot';
+import { menuButtonName } from './frame/CustomAppBar';
+import { drawerPage } from './frame/fixtures/framePages';
 import type { PageKey } from './navigation';
 import { pageKeys } from './navigation';
 import type { Navigator } from './NavigationContext';
@@ -299,6 +301,33 @@ describe('pages drawn ahead beyond the most likely one', () => {
     expect(drawn('start')).not.toBeNull();
     expect(performance.now() - started).toBeGreaterThanOrEqual(2000);
   }, 10_000);
+
+  it('are drawn at once over the top page while its drawer is open', async () => {
+    const user = userEvent.setup();
+    const Titled = (title: string) =>
+      function Page() {
+        return <h1>{title}</h1>;
+      };
+    const pages = Object.fromEntries(
+      pageKeys.map((key): [PageKey, ComponentType] => [
+        key,
+        key === 'WelcomeScreen' ? drawerPage('الأولى') : Titled(key),
+      ]),
+    ) as Record<PageKey, ComponentType>;
+    const started = performance.now();
+    const { container } = render(
+      <AppRoot
+        firstPage="WelcomeScreen"
+        pages={pages}
+        nextPages={{ WelcomeScreen: ['LoginScreen', 'start', 'HomeScreen'] }}
+      />,
+    );
+    const drawn = (key: PageKey) => container.querySelector(`[data-page="${key}"]`);
+    await user.click(screen.getByRole('button', { name: menuButtonName }));
+    await waitFor(() => expect(drawn('HomeScreen')).not.toBeNull());
+    expect(drawn('start')).not.toBeNull();
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
 });
 
 describe('a page popped', () => {

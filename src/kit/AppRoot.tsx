@@ -111,6 +111,10 @@ export function AppRoot({
     stateRef.current = state;
   }, [state]);
 
+  // The stack over whose top page the user is choosing where to go: its next pages are wanted
+  // now. A change of the stack ends it.
+  const [choosingOver, setChoosingOver] = useState<readonly Entry[] | null>(null);
+
   const navigator = useMemo<Navigator>(
     () => ({
       // As transitions, pages whose code is still loading keep the current page on screen
@@ -135,6 +139,7 @@ export function AppRoot({
         navigated.current = true;
         startTransition(() => dispatch({ type: 'resetTo', page }));
       },
+      choosing: () => setChoosingOver(stateRef.current.entries),
     }),
     [],
   );
@@ -177,10 +182,10 @@ export function AppRoot({
   // Once the top page has loaded and is idle, the pages of the plan are drawn ahead, one in
   // each idle moment, at the lowest priority and in slices, while nothing else is asked of the
   // page. The page most likely next (the first page's first, or the one the user just came
-  // back from) is drawn in the first idle moment; the others wait until the stack has stayed
-  // as it is for a while: drawing a page ahead takes a long frame on a slow phone, which must
-  // not fall in the frames just after a change of page, while the user starts to read or
-  // scroll the page.
+  // back from) is drawn in the first idle moment, and so are all the top page's next pages while
+  // the user chooses among them; the others wait until the stack has stayed as it is for a
+  // while: drawing a page ahead takes a long frame on a slow phone, which must not fall in the
+  // frames just after a change of page, while the user starts to read or scroll the page.
   const ahead = useMemo(
     () => nextDrawnAhead({ entries, nextId, prepared: drawnAhead }, nextPages ?? {}),
     [entries, nextId, drawnAhead, nextPages],
@@ -203,7 +208,8 @@ export function AppRoot({
     // One step from the top page: drawn over it, where the next page pushed stands.
     const soon =
       ahead.index === entries.length &&
-      ((entries.length === 1 && nextPages?.[ahead.over]?.[0] === ahead.page) ||
+      (choosingOver === entries ||
+        (entries.length === 1 && nextPages?.[ahead.over]?.[0] === ahead.page) ||
         (left?.page === ahead.page && left.index === ahead.index));
     const wait = soon ? 0 : Math.max(0, at + settledMs - performance.now());
     let cancel = () => {};
@@ -230,7 +236,7 @@ export function AppRoot({
       window.clearTimeout(timer);
       cancel();
     };
-  }, [ahead, nextPages, pages, entries, drawnAhead]);
+  }, [ahead, nextPages, pages, entries, drawnAhead, choosingOver]);
 
   const messageBar = useMemo(() => <MessageBarOutlet queue={messages} />, [messages]);
   const leavingCount = state.leaving?.length ?? 0;

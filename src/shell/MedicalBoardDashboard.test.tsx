@@ -173,6 +173,7 @@ describe('MenuItem', () => {
       pop: vi.fn(),
       replace: vi.fn(),
       resetTo: vi.fn(),
+      choosing: vi.fn(),
     };
     const box = { left: 0, top: 0, width: 100, height: 100 };
     const { rerender } = render(

@@ -10,10 +10,11 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
+import { useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { PageKey } from '../navigation';
 import { useNavigation } from '../NavigationContext';
 import { buttoncolor, rem, white } from '../theme';
@@ -70,6 +71,16 @@ export function AppDrawer({
     closeRef.current = onClose;
   });
   const close = useCallback(() => closeRef.current(), []);
+  // Once the drawer has come in, the user chooses among its entries, and the page beneath is
+  // still: the pages they open are drawn ahead meanwhile. (A drawer drawn open, when the menu
+  // button is pressed before the drawer was first drawn, comes in without a transition.)
+  const navigation = useNavigation();
+  const { enteringScreen } = useTheme().transitions.duration;
+  useEffect(() => {
+    if (!open) return;
+    const timer = window.setTimeout(() => navigation.choosing(), enteringScreen);
+    return () => window.clearTimeout(timer);
+  }, [open, navigation, enteringScreen]);
 
   return (
     <SwipeableDrawer
