@@ -7,7 +7,12 @@ export interface QrModules {
   readonly size: number;
   /** The path of the dark modules in module units, the top-left module at (0, 0). */
   readonly path: string;
+  /** The same dark modules as horizontal runs, top row first. */
+  readonly runs: readonly ModuleRun[];
 }
+
+/** Dark modules side by side in one row: the row, the first column, and how many. */
+export type ModuleRun = readonly [row: number, column: number, length: number];
 
 /**
  * Error-correction level L, the smallest version that holds the text, and the text's UTF-8
@@ -18,12 +23,16 @@ export function qrModules(text: string): QrModules {
     errorCorrectionLevel: 'L',
   });
   const { size, data } = symbol.modules;
-  return { size, path: modulePath(size, (row, column) => data[row * size + column] === 1) };
+  const runs = moduleRuns(size, (row, column) => data[row * size + column] === 1);
+  return { size, path: modulePath(runs), runs };
 }
 
-/** One rectangle per horizontal run of dark modules: far fewer path commands than modules. */
-export function modulePath(size: number, isDark: (row: number, column: number) => boolean): string {
-  const parts: string[] = [];
+/** The dark modules by runs: far fewer shapes to draw than modules. */
+export function moduleRuns(
+  size: number,
+  isDark: (row: number, column: number) => boolean,
+): ModuleRun[] {
+  const runs: ModuleRun[] = [];
   for (let row = 0; row < size; row++) {
     let column = 0;
     while (column < size) {
@@ -33,8 +42,13 @@ export function modulePath(size: number, isDark: (row: number, column: number) =
       }
       const start = column;
       while (column < size && isDark(row, column)) column++;
-      parts.push(`M${start} ${row}h${column - start}v1h${start - column}z`);
+      runs.push([row, start, column - start]);
     }
   }
-  return parts.join('');
+  return runs;
+}
+
+/** One rectangle per run. */
+export function modulePath(runs: readonly ModuleRun[]): string {
+  return runs.map(([row, start, length]) => `M${start} ${row}h${length}v1h${-length}z`).join('');
 }

@@ -5,7 +5,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fontkit from '@pdf-lib/fontkit';
 import jsQR from 'jsqr';
+import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
 import type { ExamRecord } from './examRecord';
 import { resultText } from './examRecord';
@@ -214,5 +216,30 @@ describe('result document', () => {
     const first = await buildResultPdf(passed, assets);
     const second = await buildResultPdf(passed, assets);
     expect(Buffer.from(first).equals(Buffer.from(second))).toBe(true);
+  });
+});
+
+describe('the packaged font, as the document shapes it', () => {
+  // The document measures a text of several words as its words and blanks; that holds only
+  // while no shaping of the font joins or moves glyphs across a blank.
+  it.each([
+    ['an Arabic sentence', 'عليهم الحضور إلى المجلس الطبي لغرض استكمال إجراءات استخراج ترخيص'],
+    ['vowel marks', 'مُحَمَّد عَلِيّ الحُسَيْنِيّ'],
+    ['Latin, digits and punctuation', 'Dr. Salem Ali - 2025/1 (A+)'],
+    ['mixed directions', 'امتحان الكفاءة المهنية - الدورة الأولى 2025 Level 2'],
+    ['direction marks', '\u200Fأحمد علي \u2066Ahmed Ali\u2069 \u202Eعكس'],
+    ['blanks side by side', 'سالم  عبدالرحمن   الحكيمي'],
+  ])('measures %s as its words and blanks', async (_name, text) => {
+    const document = await PDFDocument.create();
+    document.registerFontkit(fontkit);
+    const font = await document.embedFont(assets.font, {
+      subset: true,
+      features: { kern: false, mark: false, mkmk: false },
+    });
+    const words = text.split(' ');
+    const summed =
+      (words.length - 1) * font.widthOfTextAtSize(' ', 1) +
+      words.reduce((sum, word) => sum + (word === '' ? 0 : font.widthOfTextAtSize(word, 1)), 0);
+    expect(summed).toBeCloseTo(font.widthOfTextAtSize(text, 1), 9);
   });
 });

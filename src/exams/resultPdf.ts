@@ -4,10 +4,16 @@ import fontkit from '@pdf-lib/fontkit';
 import type { GlyphRun } from '@pdf-lib/fontkit';
 import type { PDFFont, PDFPage } from 'pdf-lib';
 import {
+  concatTransformationMatrix,
   degrees,
   drawImage,
+  fill,
   PDFDocument,
+  popGraphicsState,
+  pushGraphicsState,
+  rectangle,
   rgb,
+  setFillingColor,
   setLineWidth,
   setStrokingColor,
   setTextRenderingMode,
@@ -132,13 +138,16 @@ export async function buildResultPdf(
   top -= table.height + 30;
 
   const qr = qrModules(resultText(record));
-  page.drawSvgPath(qr.path, {
-    x: centreX - qrSide / 2,
-    y: top,
-    scale: qrSide / qr.size,
-    color: black,
-    borderWidth: 0,
-  });
+  const moduleSide = qrSide / qr.size;
+  page.pushOperators(
+    pushGraphicsState(),
+    setFillingColor(black),
+    // In modules from the symbol's top-left corner, rows downwards.
+    concatTransformationMatrix(moduleSide, 0, 0, -moduleSide, centreX - qrSide / 2, top),
+    ...qr.runs.map(([row, column, length]) => rectangle(column, row, length, 1)),
+    fill(),
+    popGraphicsState(),
+  );
   top -= qrSide + 30;
 
   top = writer.drawLines(notice, centreX, top, { size: sizes.notice, bold: true, color: red });
@@ -261,9 +270,18 @@ class TextWriter {
     this.lineRatio = font.heightAtSize(1);
   }
 
-  /** Measured at size 1 and scaled; the document's font shapes each text once (`shapingOnce`). */
+  /**
+   * Measured at size 1 and scaled; the document's font shapes each text once (`shapingOnce`).
+   * A text of several words measures as its words and blanks: no letter joins across a blank
+   * and, with no kerning, each glyph keeps its own advance, so the sum is the width, and the
+   * lines tried while wrapping need no shaping of their own.
+   */
   width(text: string, size: number): number {
-    return this.font.widthOfTextAtSize(text, 1) * size;
+    const words = text.split(' ');
+    if (words.length === 1) return this.font.widthOfTextAtSize(text, 1) * size;
+    let width = (words.length - 1) * this.font.widthOfTextAtSize(' ', 1);
+    for (const word of words) if (word !== '') width += this.font.widthOfTextAtSize(word, 1);
+    return width * size;
   }
 
   /** Whether a line fits a width, allowing for the rounding of widths summed elsewhere. */
