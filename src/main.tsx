@@ -2,7 +2,7 @@ import '@fontsource/tajawal/arabic-400.css';
 import '@fontsource/tajawal/latin-400.css';
 import '@fontsource/tajawal/arabic-700.css';
 import '@fontsource/tajawal/latin-700.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { deepLinkedPage } from './app/deepLink';
 import { MyApp } from './app/MyApp';
@@ -24,5 +24,6 @@ if (root.dataset.drawn === 'WelcomeScreen' && openedPage === undefined && !start
 } else {
   root.replaceChildren();
   delete root.dataset.drawn;
-  createRoot(root).render(app);
+  // In slices, so that the first drawing of a page holds the main thread for no long stretch.
+  startTransition(() => createRoot(root).render(app));
 }
