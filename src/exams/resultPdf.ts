@@ -223,14 +223,20 @@ function shapingOnce(): Parameters<PDFDocument['registerFontkit']>[0] {
   return {
     create(bytes, postscriptName) {
       const font = fontkit.create(bytes, postscriptName);
-      const shaped = new Map<string, GlyphRun>();
+      // By the features asked for (the library asks with the same object every time), then by
+      // the text.
+      const shaped = new Map<unknown, Map<string, GlyphRun>>();
       const layout = font.layout.bind(font);
       font.layout = (text, features) => {
-        const key = `${JSON.stringify(features ?? null)}\n${text}`;
-        let run = shaped.get(key);
+        let runs = shaped.get(features);
+        if (runs === undefined) {
+          runs = new Map();
+          shaped.set(features, runs);
+        }
+        let run = runs.get(text);
         if (run === undefined) {
           run = layout(text, features);
-          shaped.set(key, run);
+          runs.set(text, run);
         }
         return run;
       };
