@@ -111,8 +111,8 @@ export function AppRoot({
     stateRef.current = state;
   }, [state]);
 
-  // The stack over whose top page the user is choosing where to go: its next pages are wanted
-  // now. A change of the stack ends it.
+  // The stack over whose top page the user is choosing where to go, while so: its next pages
+  // are wanted now. A change of the stack ends it.
   const [choosingOver, setChoosingOver] = useState<readonly Entry[] | null>(null);
 
   const navigator = useMemo<Navigator>(
@@ -139,7 +139,7 @@ export function AppRoot({
         navigated.current = true;
         startTransition(() => dispatch({ type: 'resetTo', page }));
       },
-      choosing: () => setChoosingOver(stateRef.current.entries),
+      choosing: (active) => setChoosingOver(active ? stateRef.current.entries : null),
     }),
     [],
   );

@@ -17,11 +17,12 @@ export interface Navigator {
   /** Replaces the whole stack with one page. */
   resetTo(page: PageKey): void;
   /**
-   * The user is choosing where to go next (a menu is open over the page, which is not being
-   * read meanwhile): the top page's likely next pages are drawn ahead in the next idle moments,
-   * without waiting for the stack to stay as it is.
+   * Whether the user is choosing where to go next (a menu is open over the page, which is not
+   * being read meanwhile): while so, the top page's likely next pages are drawn ahead in the
+   * next idle moments, without waiting for the stack to stay as it is. A change of the stack
+   * ends it too.
    */
-  choosing(): void;
+  choosing(active: boolean): void;
 }
 
 export const NavigationContext = createContext<Navigator | null>(null);

@@ -78,8 +78,11 @@ export function AppDrawer({
   const { enteringScreen } = useTheme().transitions.duration;
   useEffect(() => {
     if (!open) return;
-    const timer = window.setTimeout(() => navigation.choosing(), enteringScreen);
-    return () => window.clearTimeout(timer);
+    const timer = window.setTimeout(() => navigation.choosing(true), enteringScreen);
+    return () => {
+      window.clearTimeout(timer);
+      navigation.choosing(false);
+    };
   }, [open, navigation, enteringScreen]);
 
   return (
