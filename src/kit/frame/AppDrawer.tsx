@@ -10,7 +10,6 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { useTheme } from '@mui/material/styles';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -71,19 +70,15 @@ export function AppDrawer({
     closeRef.current = onClose;
   });
   const close = useCallback(() => closeRef.current(), []);
-  // Once the drawer has come in, the user chooses among its entries, and the page beneath is
-  // still: the pages they open are drawn ahead meanwhile. (A drawer drawn open, when the menu
-  // button is pressed before the drawer was first drawn, comes in without a transition.)
+  // While the drawer is open the user chooses among its entries, and the page beneath is
+  // still: the pages they open are drawn ahead meanwhile. The drawer's slide is the
+  // compositor's, which the drawing does not hold up.
   const navigation = useNavigation();
-  const { enteringScreen } = useTheme().transitions.duration;
   useEffect(() => {
     if (!open) return;
-    const timer = window.setTimeout(() => navigation.choosing(true), enteringScreen);
-    return () => {
-      window.clearTimeout(timer);
-      navigation.choosing(false);
-    };
-  }, [open, navigation, enteringScreen]);
+    navigation.choosing(true);
+    return () => navigation.choosing(false);
+  }, [open, navigation]);
 
   return (
     <SwipeableDrawer
