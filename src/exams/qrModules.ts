@@ -28,7 +28,7 @@ export function qrModules(text: string): QrModules {
 }
 
 /** The dark modules by runs: far fewer shapes to draw than modules. */
-export function moduleRuns(
+function moduleRuns(
   size: number,
   isDark: (row: number, column: number) => boolean,
 ): ModuleRun[] {
@@ -49,6 +49,6 @@ export function moduleRuns(
 }
 
 /** One rectangle per run. */
-export function modulePath(runs: readonly ModuleRun[]): string {
+function modulePath(runs: readonly ModuleRun[]): string {
   return runs.map(([row, start, length]) => `M${start} ${row}h${length}v1h${-length}z`).join('');
 }
