@@ -28,10 +28,7 @@ export function qrModules(text: string): QrModules {
 }
 
 /** The dark modules by runs: far fewer shapes to draw than modules. */
-function moduleRuns(
-  size: number,
-  isDark: (row: number, column: number) => boolean,
-): ModuleRun[] {
+function moduleRuns(size: number, isDark: (row: number, column: number) => boolean): ModuleRun[] {
   const runs: ModuleRun[] = [];
   for (let row = 0; row < size; row++) {
     let column = 0;
