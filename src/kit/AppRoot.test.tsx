@@ -276,14 +276,20 @@ describe('a page prepared ahead', () => {
 });
 
 describe('pages drawn ahead beyond the most likely one', () => {
-  it('wait until the stack has stayed as it is for two seconds', async () => {
-    const Titled = (title: string) =>
-      function Page() {
-        return <h1>{title}</h1>;
-      };
-    const pages = Object.fromEntries(
-      pageKeys.map((key): [PageKey, ComponentType] => [key, Titled(key)]),
+  /** Every page a heading of its key, but those given. */
+  const titledPages = (given: Partial<Record<PageKey, ComponentType>> = {}) =>
+    Object.fromEntries(
+      pageKeys.map((key): [PageKey, ComponentType] => [
+        key,
+        given[key] ??
+          function Page() {
+            return <h1>{key}</h1>;
+          },
+      ]),
     ) as Record<PageKey, ComponentType>;
+
+  it('wait until the stack has stayed as it is for two seconds', async () => {
+    const pages = titledPages();
     const started = performance.now();
     const { container } = render(
       <AppRoot
@@ -304,16 +310,7 @@ describe('pages drawn ahead beyond the most likely one', () => {
 
   it('are drawn at once over the top page while its drawer is open', async () => {
     const user = userEvent.setup();
-    const Titled = (title: string) =>
-      function Page() {
-        return <h1>{title}</h1>;
-      };
-    const pages = Object.fromEntries(
-      pageKeys.map((key): [PageKey, ComponentType] => [
-        key,
-        key === 'WelcomeScreen' ? drawerPage('الأولى') : Titled(key),
-      ]),
-    ) as Record<PageKey, ComponentType>;
+    const pages = titledPages({ WelcomeScreen: drawerPage('الأولى') });
     const started = performance.now();
     const { container } = render(
       <AppRoot

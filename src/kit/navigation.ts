@@ -106,7 +106,7 @@ export function navigationReducer(
 ): NavigationState {
   switch (action.type) {
     case 'prepare': {
-      const slot = missingSlots(state, next)[0];
+      const slot = nextDrawnAhead(state, next);
       if (slot === undefined) return state;
       const entry: PreparedEntry = { id: state.nextId, ...slot };
       return { ...state, prepared: [...(state.prepared ?? []), entry], nextId: state.nextId + 1 };
