@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Mock } from 'vitest';
-import { messageColors, signalColors } from '../kit/theme';
+import { messageColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint } from '../platform/print';
 import { ExamService } from '../portal/ExamService';
@@ -50,6 +50,9 @@ const passed: ExamRecord = {
   city_id: 'أمانة العاصمة',
   result: { status: 'موفق' },
 };
+
+/** A result's outcome colours, ARGB 0xFF4CAF50 and 0xFFF44336. */
+const [passedGreen, notPassedRed] = ['#4CAF50', '#F44336'];
 
 const rgb = (hex: string) =>
   `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
@@ -110,11 +113,11 @@ describe('ExamResultScreen', () => {
       'المحافظة: أمانة العاصمة',
     ]);
     expect(within(full).getByRole('heading', { name: 'تمت المطابقة بنجاح' })).toHaveStyle({
-      color: rgb(signalColors.green),
+      color: rgb(passedGreen),
     });
     expect(within(full).getByTestId('result-badge')).toHaveTextContent('موفق');
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: rgb(signalColors.green),
+      backgroundColor: rgb(passedGreen),
     });
     expect(
       within(full).getByText('تعميم هام للمتقدمين (الناجحين في اختبار الكفاءة)'),
@@ -137,10 +140,10 @@ describe('ExamResultScreen', () => {
     await search('1');
     await tap('طباعة');
     const full = await screen.findByRole('region', { name: 'النتيجة الكاملة' });
-    expect(within(full).getByRole('heading')).toHaveStyle({ color: rgb(signalColors.red) });
+    expect(within(full).getByRole('heading')).toHaveStyle({ color: rgb(notPassedRed) });
     expect(within(full).getByTestId('result-badge').textContent).toBe(badge);
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: rgb(signalColors.red),
+      backgroundColor: rgb(notPassedRed),
     });
   });
 

@@ -3,7 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Fragment, useEffect, useState } from 'react';
-import { signalColors, white } from '../kit/theme';
+import { outcomeColors, signalColors, white } from '../kit/theme';
 import { WideButton } from './WideButton';
 import type { ExamRecord } from './examRecord';
 import {
@@ -92,7 +92,7 @@ function SecondTable({
   onPrint: () => void;
   preparing: boolean;
 }) {
-  const colour = isPassed(record) ? signalColors.green : signalColors.red;
+  const colour = isPassed(record) ? outcomeColors.passed : outcomeColors.notPassed;
   const status = resultStatus(record);
   return (
     <Card label="النتيجة الكاملة">

@@ -19,8 +19,19 @@ export const messageColors = {
 } as const;
 
 /**
- * Green and red of the pages' own texts and buttons (results, the sign-out row), deeper than the
- * message bar's so that they stand out from white, and white from them, by 4.5 to 1.
+ * A result's outcome: passed in green (ARGB 0xFF4CAF50), not passed in red (ARGB 0xFFF44336).
+ * They are the result's own colours and are kept as they are, although white on them, and they
+ * on white, fall short of 4.5 to 1.
+ */
+export const outcomeColors = {
+  passed: '#4CAF50',
+  notPassed: '#F44336',
+} as const;
+
+/**
+ * Green and red of the pages' other texts and buttons (the result page's heading and search
+ * button, its notice, the sign-out row), deeper than the message bar's so that they stand out
+ * from white, and white from them, by 4.5 to 1.
  */
 export const signalColors = {
   green: '#2E7D32',

@@ -231,8 +231,8 @@ interface Exception {
 
 /**
  * Contrast faults of colours that the app is made to show as they are: its light blue page
- * background, the message bar's green and red, the guide's sea-green buttons and the status
- * colours of the requests. Each is listed with its elements and its exact pair of colours.
+ * background, the message bar's green and red, a result's outcome green and red, the guide's
+ * sea-green buttons and the status colours of the requests. Each is listed with its elements and its exact pair of colours.
  */
 const exceptions: readonly Exception[] = [
   {
@@ -264,6 +264,23 @@ const exceptions: readonly Exception[] = [
     texts: [text],
     fault: { rule: 'color-contrast', fg, bg },
     reason: "a request's status badge has the fixed colours of its status",
+  })),
+  {
+    view: 'ExamResultScreen, a full result (passed)',
+    texts: ['تمت المطابقة بنجاح'],
+    fault: { rule: 'color-contrast', fg: '#4caf50', bg: '#ffffff' },
+    reason: "a passed result's heading is in the outcome's fixed green",
+  },
+  ...(
+    [
+      ['passed', 'موفق', '#4caf50'],
+      ['notPassed', 'غير موفق', '#f44336'],
+    ] as const
+  ).map(([outcome, text, bg]): Exception => ({
+    view: `ExamResultScreen, a full result (${outcome})`,
+    texts: [text],
+    fault: { rule: 'color-contrast', fg: '#ffffff', bg },
+    reason: "the result's badge is white on the outcome's fixed green or red",
   })),
   {
     view: 'message bar, green',

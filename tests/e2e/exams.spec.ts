@@ -5,10 +5,19 @@ import { demoExamIds, examRecords } from '../../server/seed.ts';
 import { resultText } from '../../src/exams/examRecord.ts';
 import { expect, messageBar, snapshot, test, sidewaysOverflow } from './fixtures';
 
-/** The message bar's red, and the deeper green and red of a result card. */
+/** The message bar's red, and a result's outcome colours (ARGB 0xFF4CAF50 and 0xFFF44336). */
 const red = 'rgb(244, 67, 54)';
-const passGreen = 'rgb(46, 125, 50)';
-const failRed = 'rgb(211, 47, 47)';
+const passGreen = 'rgb(76, 175, 80)';
+const failRed = 'rgb(244, 67, 54)';
+
+/** Text and background colours of an element and of everything inside it. */
+const coloursWithin = (locator: Locator) =>
+  locator.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')].flatMap((part) => {
+      const style = getComputedStyle(part);
+      return [style.color, style.backgroundColor];
+    }),
+  );
 
 const seeded = (idCard: string) => {
   const row = examRecords.find((record) => record.idCard === idCard);
@@ -79,6 +88,11 @@ test.describe('exam result page', () => {
         `الامتحان: ${record.examName}`,
         `التخصص: ${record.qualification} ${record.specialty}`,
       ]);
+      // The summary tells nothing of the outcome: neither of its colours is in it.
+      const summaryColours = await coloursWithin(summary);
+      expect(summaryColours).not.toContain(passGreen);
+      expect(summaryColours).not.toContain(failRed);
+      await snapshot(page, `exams-summary-${outcome === 'passed' ? 'passed' : 'failed'}`);
       await summary.getByRole('button', { name: 'طباعة' }).tap();
 
       const full = shown.getByRole('region', { name: 'النتيجة الكاملة' });
