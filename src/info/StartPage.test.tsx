@@ -115,7 +115,7 @@ describe('service details dialog', () => {
     expect(pages()).toBe(1);
   });
 
-  it('draws the description line by line, headings in bold, texts trimmed, marked spans in bold', async () => {
+  it('draws the description line by line, headings in bold, texts trimmed, asterisks as written', async () => {
     const { openDetails } = await openStart();
     const service = services[1]!;
     const dialog = await openDetails(service.title);
@@ -129,19 +129,14 @@ describe('service details dialog', () => {
     expect(
       block('-     يتم إنشاء حساب إلكتروني خاص للمستفيد لمتابعة جميع معاملاته عن بُعد.'),
     ).toHaveAttribute('data-block', 'body');
-    // The marks go, what they enclose is bold; the line rule saw the line with its marks.
+    // Pairs of asterisks are part of the text: shown, and nothing between them set apart.
     const note = block(
-      '💡 ملاحظة: متوسط فترة إنجاز الطلب هو شهر واحد، ويمكن للمستفيد متابعة سير المعاملة الخاصة به إلكترونيًا في أي وقت.',
+      '💡 **ملاحظة:** متوسط فترة إنجاز الطلب هو **شهر واحد**، ويمكن للمستفيد متابعة سير المعاملة الخاصة به إلكترونيًا في أي وقت.',
     );
     expect(note).toHaveAttribute('data-block', 'heading');
-    expect([...note!.querySelectorAll('strong')].map((span) => span.textContent)).toEqual([
-      'ملاحظة:',
-      'شهر واحد',
-    ]);
-    const phone = block('- إرسال صورة الترخيص وبطاقة الترخيص عبر واتس آب على الرقم 12364556.');
+    const phone = block('- إرسال صورة الترخيص وبطاقة الترخيص عبر **واتس آب على الرقم 12364556**.');
     expect(phone).toHaveAttribute('data-block', 'body');
-    expect(phone!.querySelector('strong')).toHaveTextContent('واتس آب على الرقم 12364556');
-    expect(dialog.textContent).not.toContain('*');
+    expect(dialog.querySelector('strong, b')).toBeNull();
     expect(blocks[1]!.textContent).toBe('');
     expect(dialog).toHaveAttribute('dir', 'rtl');
   });

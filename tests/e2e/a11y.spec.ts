@@ -184,31 +184,3 @@ test.describe('text at 200 %', () => {
     }
   }
 });
-
-test('the marked spans of a service text show in bold, without their marks', async ({
-  page,
-  openApp,
-}) => {
-  await openPage(page, openApp, 'start');
-  const strip = page.getByTestId('service-strip');
-  const card = strip.getByTestId('service-strip-item').nth(1);
-  await card.getByRole('button', { name: 'المزيد' }).tap();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading', { name: 'اختبارات الكفاءة المهنية' })).toBeVisible();
-  await expect(dialog).not.toContainText('*');
-  const marked = dialog.locator('strong');
-  await expect(marked).toHaveText([
-    'اسم المستخدم وكلمة المرور',
-    'تعديل البيانات',
-    'واتس آب على الرقم 12364556',
-    'كود السداد',
-    'ملاحظة:',
-    'شهر واحد',
-  ]);
-  const weights = await marked.evaluateAll((spans) =>
-    spans.map((span) => Number(getComputedStyle(span).fontWeight)),
-  );
-  expect(Math.min(...weights)).toBeGreaterThanOrEqual(700);
-  await marked.nth(2).scrollIntoViewIfNeeded();
-  await snapshot(page, 'a11y-service-marked-spans');
-});

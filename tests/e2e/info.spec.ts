@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readSettingsFiles } from '../../server/settingsFiles.ts';
-import { expect, messageBar, snapshot, test } from './fixtures';
+import { services } from '../../src/kit/services/catalogue.ts';
+import { expect, messageBar, settled, snapshot, test } from './fixtures';
 
 // The links the app was built with: the same settings files and environment as the build.
 const settings = readSettingsFiles(process.cwd());
@@ -125,6 +126,50 @@ test.describe('information page', () => {
     await page.goBack();
     await expect(shown.getByRole('heading', { name: 'خدمات المجلس الطبي' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test("service 2's dialog shows its pairs of asterisks as they are, nothing in bold between them", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('start');
+    const shown = infoPage(page);
+    await shown
+      .getByTestId('service-strip-item')
+      .nth(1)
+      .getByRole('button', { name: 'المزيد' })
+      .tap();
+    const dialog = page.getByRole('dialog', { name: 'اختبارات الكفاءة المهنية' });
+    await expect(dialog).toBeVisible();
+    const blocks = dialog.locator('[data-block]');
+    // Each line as written, without the blanks at its ends, and as drawn.
+    const lines = services[1]!.details.split('\n').map((line) => line.trim());
+    expect(await blocks.evaluateAll((all) => all.map((block) => block.textContent))).toEqual(lines);
+    expect(
+      await blocks.evaluateAll((all) => all.map((block) => (block as HTMLElement).innerText)),
+    ).toEqual(lines);
+    for (const text of [
+      '- استخدام **اسم المستخدم وكلمة المرور** كالتالي الرقم الطبي الموجود على الترخيص أو بطاقة مزاولة المهنة.',
+      '- الدخول إلى قسم **تعديل البيانات** وتعبئة أي بيانات ناقصة حسب الواجهة.',
+      '💡 **ملاحظة:** متوسط فترة إنجاز الطلب هو **شهر واحد**، ويمكن للمستفيد متابعة سير المعاملة الخاصة به إلكترونيًا في أي وقت.',
+    ]) {
+      expect(lines).toContain(text);
+    }
+    // Every piece of a line is drawn in the line's own weight.
+    const weights = await blocks.evaluateAll((all) =>
+      all.flatMap((block) => {
+        const own = getComputedStyle(block).fontWeight;
+        return [...block.querySelectorAll('*')]
+          .map((part) => getComputedStyle(part).fontWeight)
+          .filter((weight) => weight !== own);
+      }),
+    );
+    expect(weights).toEqual([]);
+    await dialog.getByText('اسم المستخدم وكلمة المرور', { exact: false }).scrollIntoViewIfNeeded();
+    await settled(page);
+    await snapshot(page, 'info-service-asterisks');
+    await dialog.getByText('💡', { exact: false }).scrollIntoViewIfNeeded();
+    await snapshot(page, 'info-service-asterisks-note');
   });
 
   test('a topic card opens its details, closed by the close button', async ({ page, openApp }) => {

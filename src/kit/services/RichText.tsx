@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { boldSpans, numberRuns } from './serviceRules';
+import { numberRuns } from './serviceRules';
 
 /** Text whose number groups keep their left-to-right order inside right-to-left lines. */
 export function IsolatedNumbers({ text }: { text: string }) {
@@ -13,23 +13,6 @@ export function IsolatedNumbers({ text }: { text: string }) {
           </bdi>
         ) : (
           <Fragment key={index}>{run.text}</Fragment>
-        ),
-      )}
-    </>
-  );
-}
-
-/** A line of a service description: its `**…**` spans in bold, without the marks. */
-export function MarkedLine({ line }: { line: string }) {
-  return (
-    <>
-      {boldSpans(line).map((span, index) =>
-        span.bold ? (
-          <strong key={index}>
-            <IsolatedNumbers text={span.text} />
-          </strong>
-        ) : (
-          <IsolatedNumbers key={index} text={span.text} />
         ),
       )}
     </>

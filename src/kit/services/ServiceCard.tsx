@@ -12,7 +12,7 @@ import { keyboardScrollSx, useKeyboardScroll } from '../useKeyboardScroll';
 import { buttoncolor, mainColor, rem, white } from '../theme';
 import { assetUrl } from '../../platform/assets';
 import type { ServiceItem } from './catalogue';
-import { IsolatedNumbers, MarkedLine } from './RichText';
+import { IsolatedNumbers } from './RichText';
 import { Details, Navigation, serviceWithoutDestination } from './serviceRules';
 
 const filledButton = {
@@ -149,7 +149,8 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
                 color: block.heading ? buttoncolor : '#1A1A1A',
               }}
             >
-              <MarkedLine line={block.text} />
+              {/* Shown as written: asterisks and other signs are part of the text, not markup. */}
+              <IsolatedNumbers text={block.text} />
             </Typography>
           ))}
         </Box>

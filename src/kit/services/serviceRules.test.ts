@@ -1,5 +1,5 @@
 import { services } from './catalogue';
-import { boldSpans, Details, Navigation, numberRuns } from './serviceRules';
+import { Details, Navigation, numberRuns } from './serviceRules';
 
 const letters = (n: number) => 'م'.repeat(n);
 
@@ -39,42 +39,6 @@ describe('Details: the line rule of the service dialog', () => {
       { text: '- أولى.', heading: false },
       { text: '', heading: true },
     ]);
-  });
-});
-
-describe('boldSpans: the marked spans of a line', () => {
-  const plain = (text: string) => ({ text, bold: false });
-  const bold = (text: string) => ({ text, bold: true });
-  it.each([
-    ['no marks', 'كود السداد', [plain('كود السداد')]],
-    [
-      'one span inside',
-      'إرسال **كود السداد** له',
-      [plain('إرسال '), bold('كود السداد'), plain(' له')],
-    ],
-    [
-      'two spans, one at the start',
-      '**ملاحظة:** مدة **شهر واحد**،',
-      [bold('ملاحظة:'), plain(' مدة '), bold('شهر واحد'), plain('،')],
-    ],
-    ['a mark without a partner', 'أ **ب', [plain('أ **ب')]],
-    ['three marks: the last one has no partner', '**أ** ب **ج', [bold('أ'), plain(' ب **ج')]],
-    ['an empty pair stays as written', 'أ **** ب', [plain('أ **** ب')]],
-    ['an empty line', '', []],
-  ])('%s', (_case, line, spans) => {
-    expect(boldSpans(line)).toEqual(spans);
-  });
-
-  it('keeps every other character of every service description, in order', () => {
-    for (const service of services) {
-      for (const { text } of Details(service.details)) {
-        const shown = boldSpans(text)
-          .map((span) => span.text)
-          .join('');
-        expect(shown).toBe(text.replace(/\*\*(.+?)\*\*/g, '$1'));
-        expect(shown).not.toContain('**');
-      }
-    }
   });
 });
 

@@ -35,32 +35,6 @@ export function Navigation(title: string): PageKey | undefined {
 /** The one service whose details dialog offers no go-to button. */
 export const serviceWithoutDestination = 'خدمة اعلان اسماء الخاضعين لإختبارات المزاولة';
 
-/** A piece of a line of text, drawn in bold or not. */
-export interface TextSpan {
-  readonly text: string;
-  readonly bold: boolean;
-}
-
-/**
- * Splits a line at its `**…**` marks: what stands between a pair of marks is bold and the marks
- * themselves are not shown. A mark without a partner is ordinary text.
- */
-export function boldSpans(line: string): TextSpan[] {
-  const spans: TextSpan[] = [];
-  const plain = (text: string) => {
-    if (text !== '') spans.push({ text, bold: false });
-  };
-  const pairs = /\*\*(.+?)\*\*/gs;
-  let from = 0;
-  for (const match of line.matchAll(pairs)) {
-    plain(line.slice(from, match.index));
-    spans.push({ text: match[1]!, bold: true });
-    from = match.index + match[0].length;
-  }
-  plain(line.slice(from));
-  return spans;
-}
-
 /**
  * Numbers joined by a sign ("4×6", "1-7-2023"): inside right-to-left text, the bidirectional
  * algorithm may lay their parts out from the right ("6×4"), so they are kept left to right.
