@@ -74,9 +74,7 @@ function useSize() {
 /** The public dashboard: the council logo with its services on a ring around it. */
 export function MedicalBoardDashboard() {
   const { ref: bodyRef, size: body } = useSize();
-  // The bottom line grows with the text size; the ring area is what it leaves.
-  const { ref: areaRef, size: area } = useSize();
-  const layout = ringLayout(body.width, body.height, menuItems.length, area.height || body.height);
+  const layout = ringLayout(body.width, body.height, menuItems.length);
 
   return (
     <PublicPage title="بوابة المجلس الطبي " withDrawer={false} background={mainColor}>
@@ -92,8 +90,9 @@ export function MedicalBoardDashboard() {
       >
         <Box ref={bodyRef} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
           <Box
-            ref={areaRef}
             data-testid="ring-area"
+            // What of the ring falls outside the area (past its sides on a narrow phone, past its
+            // top and bottom on one held sideways) is cut off.
             sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
           >
             <Box
@@ -108,12 +107,7 @@ export function MedicalBoardDashboard() {
               sx={{ position: 'absolute', objectFit: 'contain', borderRadius: '50%' }}
             />
             {menuItems.map((entry, index) => (
-              <MenuItem
-                key={index}
-                entry={entry}
-                box={layout.entries[index]!}
-                scale={layout.scale}
-              />
+              <MenuItem key={index} entry={entry} box={layout.entries[index]!} />
             ))}
           </Box>
           <Typography
@@ -143,8 +137,6 @@ export interface MenuItemProps {
   entry: MenuEntry;
   /** Where the item stands in the ring area. */
   box: RingBox;
-  /** The ring's scale (see ringLayout), which the icon follows. */
-  scale?: number;
 }
 
 /**
@@ -167,12 +159,10 @@ const titleGrowth = `(${titleSize} - 13px)`;
 const circleSide = `56px - ${titleGrowth} * 20 / 7`;
 
 /** One service on the ring: its icon on a white circle and its title below. */
-export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
+export function MenuItem({ entry, box }: MenuItemProps) {
   const navigation = useNavigation();
   const Icon = entry.icon;
-  // The whole item follows the ring's scale (see ringScale), titles included.
-  const scaled = (length: string) => `calc((${length}) * ${scale})`;
-  const circle = scaled(circleSide);
+  const circle = `calc(${circleSide})`;
 
   return (
     <Box style={boxStyle(box)} sx={{ position: 'absolute' }}>
@@ -188,7 +178,7 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
           justifyContent: 'flex-start',
           alignItems: 'center',
           // Tight under the icon: the titles of the entries beside the logo come near it.
-          gap: `${5 * scale}px`,
+          gap: '5px',
           borderRadius: 3,
           fontFamily: 'inherit',
         }}
@@ -205,12 +195,12 @@ export function MenuItem({ entry, box, scale = 1 }: MenuItemProps) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: scaled(`30px - ${titleGrowth}`), color: buttoncolor }} />
+          <Icon sx={{ fontSize: `calc(30px - ${titleGrowth})`, color: buttoncolor }} />
         </Box>
         <Typography
           component="span"
-          style={{ fontSize: scaled(titleSize) }}
           sx={{
+            fontSize: titleSize,
             // Titles may run a little past the tap area, not past the box.
             width: `${box.width}px`,
             flexShrink: 0,

@@ -1,5 +1,5 @@
 import type { RingBox } from './ring';
-import { ringLayout, ringScale } from './ring';
+import { ringLayout } from './ring';
 
 const centreOf = (box: RingBox) => ({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
 
@@ -66,27 +66,16 @@ describe('ringLayout', () => {
     });
   });
 
-  it.each([
-    ['upright at 390 by 844 (body 788, bottom line 56)', 788, 732, 1],
-    ['the smallest body that holds the whole ring', 436, 380, 1],
-    ['sideways at 844 by 390 (body 334, bottom line 56)', 334, 278, (137 - 8) / 180],
-    ['a bottom line grown with the text size', 334, 220, (220 - 137 - 8) / 180],
-    ['no room at all', 60, 0, 0],
-  ])('scales to the height of %s', (_case, height, areaHeight, scale) => {
-    expect(ringScale(height, areaHeight)).toBeCloseTo(scale, 9);
-  });
-
-  it('keeps every box inside a short ring area, top and bottom, centred as before', () => {
-    const short = ringLayout(844, 334, 8, 278);
-    expect(short.scale).toBeLessThan(1);
-    for (const box of short.entries) {
-      expect(box.top).toBeGreaterThanOrEqual(8 - 1e-9);
-      expect(box.top + box.height).toBeLessThanOrEqual(278 - 8 + 1e-9);
-      expect(box.width).toBeCloseTo(100 * short.scale, 9);
+  it('keeps radius, boxes and logo on a short body, so the top and bottom boxes reach past it', () => {
+    // Held sideways at 844 by 390: a body of 844 by 334, the centre at (422, 137).
+    const sideways = ringLayout(844, 334, 8);
+    expect(sideways.logo).toEqual({ left: 362, top: 77, width: 120, height: 120 });
+    for (const box of sideways.entries) {
+      expect([box.width, box.height]).toEqual([100, 100]);
+      expect(Math.hypot(centreOf(box).x - 422, centreOf(box).y - 137)).toBeCloseTo(130, 9);
     }
-    const centre = centreOf(short.logo);
-    expect(centre).toEqual({ x: 422, y: 137 });
-    expect(Math.hypot(centreOf(short.entries[2]!).x - 422, 0)).toBeCloseTo(130 * short.scale, 9);
+    expect(sideways.entries[0]!.top).toBeCloseTo(-43, 9);
+    expect(sideways.entries[4]!.top + 100).toBeCloseTo(317, 9);
   });
 
   it('spreads any number of entries evenly', () => {

@@ -125,39 +125,6 @@ test.describe('keyboard', () => {
   });
 });
 
-test.describe('the dashboard held sideways', () => {
-  test('at 844 by 390, every ring entry lies wholly below the title bar and above the bottom line', async ({
-    page,
-    openApp,
-  }) => {
-    await page.setViewportSize({ width: 844, height: 390 });
-    await openApp('MedicalBoardDashboard');
-    const shown = page.locator('[data-page="MedicalBoardDashboard"]');
-    const bar = await shown.locator('header').boundingBox();
-    const bottomLine = await shown
-      .getByText('متابعة المعاملة بحسابك عبر بوابة المجلس الطبي')
-      .boundingBox();
-    const area = await shown.getByTestId('ring-area').boundingBox();
-    const entries = shown.getByTestId('ring-area').getByRole('button');
-    await expect(entries).toHaveCount(8);
-    for (const entry of await entries.all()) {
-      const parts = [entry, entry.locator('svg'), entry.locator('span').last()];
-      for (const part of parts) {
-        const box = (await part.boundingBox())!;
-        const name = await entry.textContent();
-        expect(box.y, name!).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
-        expect(box.y + box.height, name!).toBeLessThanOrEqual(bottomLine!.y + 0.5);
-        expect(box.x, name!).toBeGreaterThanOrEqual(area!.x - 0.5);
-        expect(box.x + box.width, name!).toBeLessThanOrEqual(area!.x + area!.width + 0.5);
-      }
-    }
-    const faults = await textFaults(page);
-    expect(faults.overlapping).toEqual([]);
-    expect(faults.clipped).toEqual([]);
-    await snapshot(page, 'a11y-dashboard-landscape');
-  });
-});
-
 test.describe('text at 200 %', () => {
   for (const width of [360, 412]) {
     for (const { name, open } of pages.filter((p) =>

@@ -149,15 +149,15 @@ test.describe('the member bottom bar at 200 % text', () => {
 });
 
 const rings = [
-  { width: 360, height: 780, fullSize: false },
-  { width: 390, height: 844, fullSize: true },
+  { width: 360, height: 780, cutByArea: ['تعديل البيانات'] },
+  { width: 390, height: 844, cutByArea: [] },
 ] as const;
 
 test.describe("the dashboard ring's titles at 200 % text", () => {
   // On the smaller phone the taller title bar and bottom line leave the ring area too short for
-  // the whole ring, which is then fitted to it as on a phone held sideways.
-  for (const { width, height, fullSize } of rings) {
-    test(`at ${width} by ${height} they grow inside their boxes${fullSize ? ', which keep their size,' : ''} none cut or over another`, async ({
+  // the whole ring: its boxes keep their size, and the bottom edge of the area cuts off the lowest.
+  for (const { width, height, cutByArea } of rings) {
+    test(`at ${width} by ${height} they grow inside their boxes, which keep their size, none over another${cutByArea.length > 0 ? ', the lowest cut off by the ring area' : ''}`, async ({
       page,
       openApp,
     }) => {
@@ -172,28 +172,30 @@ test.describe("the dashboard ring's titles at 200 % text", () => {
         titles.evaluateAll((spans) =>
           spans.map((span) => parseFloat(getComputedStyle(span).fontSize)),
         );
-      const [sizes, side] = [await sizesOf(), (await box(entries.first())).width];
+      const sizes = await sizesOf();
       const before = await textFaults(page);
       await doubleTextSize(
         page,
         shownPage(page).getByText('متابعة المعاملة بحسابك عبر بوابة المجلس الطبي'),
       );
-      // The ring is laid out again once it has measured the area that the new text size leaves
-      // it: the titles grow by half at least, or as much less as the whole ring is made smaller.
-      const scale = async () => (await box(entries.first())).width / side;
+      // The titles grow by half at least, inside boxes of the same size.
       await expect
         .poll(async () => {
-          const [now, grown] = [await scale(), await sizesOf()];
-          return grown.filter((size, i) => size < sizes[i]! * 1.5 * now - 0.01).length;
+          const grown = await sizesOf();
+          return grown.filter((size, i) => size < sizes[i]! * 1.5 - 0.01).length;
         })
         .toBe(0);
-      if (fullSize) expect(await scale()).toBeCloseTo(1, 5);
+      // Each entry's box (the one its tap area sits in) stays 100 by 100.
+      for (const entry of await entries.all()) {
+        const { width, height } = await box(entry.locator('..'));
+        expect([width, height]).toEqual([100, 100]);
+      }
       // No word of a title is wider than its box.
       for (const title of await titles.all()) expect(await cutOff(title)).toBe(false);
       const after = await textFaults(page);
       expect(after.texts).toBeGreaterThanOrEqual(before.texts);
       expect(after.overlapping).toEqual([]);
-      expect(after.clipped).toEqual([]);
+      expect(after.clipped).toEqual(cutByArea);
       await viewSnapshot(page, `large-text-ring-${width}`);
     });
   }

@@ -85,6 +85,42 @@ test.describe('public dashboard', () => {
     await snapshot(page, 'dashboard-320');
   });
 
+  test('held sideways at 844 by 390, keeps radius 130, boxes 100 and the logo 120, and cuts off what falls outside', async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openApp('MedicalBoardDashboard');
+    await expect(
+      page.getByRole('heading', { name: 'بوابة المجلس الطبي', exact: true }),
+    ).toBeVisible();
+    const ring = await drawnRing(page);
+    expect(ring.body.width).toBeCloseTo(844, 0);
+    expect(ring.body.height).toBeCloseTo(390 - 56, 0);
+    // The centre is at (422, 137), 30 above the middle of the body.
+    expectBoxNear(ring.logo, { left: 362, top: 77, width: 120, height: 120 });
+    const centre = { x: ring.logo.left + 60, y: ring.logo.top + 60 };
+    for (const [index, entry] of ring.entries.entries()) {
+      expect([entry.width, entry.height], ringEntries[index]).toEqual([100, 100]);
+      const radius = Math.hypot(entry.left + 50 - centre.x, entry.top + 50 - centre.y);
+      expect(Math.abs(radius - 130), ringEntries[index]).toBeLessThan(0.6);
+    }
+    // The top box reaches above the ring area and the bottom one below it: both are cut off there.
+    expect(ring.entries[0]!.top).toBeCloseTo(-43, 0);
+    expect(ring.entries[4]!.top + 100).toBeGreaterThan(ring.area.height);
+    const area = dashboard(page).getByTestId('ring-area');
+    expect(await area.evaluate((element) => getComputedStyle(element).overflow)).toBe('hidden');
+    // The titles keep their usual size.
+    const titles = area.getByRole('button').locator('span').filter({ hasText: /\S/ });
+    await expect(titles).toHaveCount(8);
+    const sizes = await titles.evaluateAll((spans) =>
+      spans.map((span) => parseFloat(getComputedStyle(span).fontSize)),
+    );
+    expect(sizes).toEqual(Array(8).fill(13));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(844);
+    await snapshot(page, 'dashboard-844x390');
+  });
+
   test('"تعديل البيانات" opens the placeholder figure; back returns to the dashboard', async ({
     page,
     openApp,
