@@ -5,7 +5,8 @@ import type { EngineName } from './tests/engines/engines.ts';
 // tests; the browsers are driven by their own protocols (tests/engines/engines.ts).
 const engines: EngineName[] = ['chromium', 'gecko', 'webkit'];
 
-export default defineConfig({
+// The second type is the worker option each project sets (tests/engines/fixtures.ts).
+export default defineConfig<object, { engineName: EngineName }>({
   testDir: 'tests/engines',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
