@@ -43,12 +43,18 @@ describe('message bar', () => {
     expect(screen.getByRole('status')).toHaveTextContent('الأولى');
     expect(bar).toHaveStyle({ backgroundColor: messageColors.green, color: '#FFFFFF' });
 
-    act(() => vi.advanceTimersByTime(3900));
+    act(() => {
+      vi.advanceTimersByTime(3900);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('الأولى');
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('الثانية');
     expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: messageColors.red });
-    act(() => vi.advanceTimersByTime(4000));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('');
   });
 
