@@ -151,8 +151,9 @@ describe('the result page', () => {
     await user.click(screen.getByRole('button', { name: 'طباعة' }));
     const full = screen.getByRole('region', { name: 'النتيجة الكاملة' });
     expect(within(full).getByTestId('result-badge').textContent).toBe(badge);
+    // The not-passed red, ARGB 0xFFF44336.
     expect(within(full).getByTestId('result-badge')).toHaveStyle({
-      backgroundColor: 'rgb(211, 47, 47)',
+      backgroundColor: 'rgb(244, 67, 54)',
     });
     expectNoBreakage(watched);
   });
