@@ -113,3 +113,27 @@ const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
 export function hasUnsafeCharacters(text: string): boolean {
   return loneSurrogate.test(text) || unsafe.test(text);
 }
+
+// What an address may hold that shows nothing: joiners, the soft hyphen, the word joiner,
+// direction marks. A phone's keyboard or a pasted text puts them in without the user seeing.
+const invisibleInAddress = /[\p{Default_Ignorable_Code_Point}\p{Cf}]/gu;
+
+/**
+ * The one form of an e-mail address that registration stores and sign-in looks up, so that
+ * one mailbox is one account however it is typed: compatibility forms made plain (full-width
+ * and mathematical letters, ligatures, composed and decomposed accents), digits of any
+ * script made ASCII, invisible characters dropped, and letters case-folded, the dotless ı
+ * and the dotted İ with them (both fold to i). A trailing dot of the domain is dropped: in
+ * DNS "example." and "example" name one host, so they are one mailbox. A "+tag" stays: it
+ * is the mailbox's owner who decides what it means.
+ */
+export function emailKey(email: string): string {
+  const plain = anyScriptDigits(email.normalize('NFKC').replace(invisibleInAddress, ''));
+  // Upper then lower case folds what lower case alone keeps apart (ß and ss, ı and i).
+  const folded = plain
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC')
+    .replace(/i\u0307/g, 'i');
+  return folded.trim().replace(/(@[^@]*[^.@])\.$/, '$1');
+}
