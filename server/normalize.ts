@@ -102,8 +102,11 @@ export function showsNothing(text: string): boolean {
 export const loneSurrogate = /\p{Cs}/u;
 
 // Control characters, and the direction embeddings, overrides and isolates, which can make
-// a name read other than it is stored (the marks LRM, RLM and ALM stay allowed).
-const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+// a name read other than it is stored (the marks LRM, RLM and ALM stay allowed); the line and
+// paragraph separators, which break a line where no form has one; the interlinear annotation
+// characters, which hide a text inside another; and the tag characters, an invisible text
+// that programs reading the field may still take in.
+const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069\u2028\u2029\uFFF9-\uFFFB\u{E0000}-\u{E007F}]/u;
 
 /**
  * True when a text could not be stored as it was sent (a lone surrogate becomes U+FFFD in

@@ -198,6 +198,8 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
       // Blanks, zero-width and direction characters alone would store a name that shows
       // nothing.
       if (rule.required && showsNothing(text)) refuse(path, label, 'لا يمكن أن يكون فارغاً');
+      // An optional member may be left empty, but not filled with what shows nothing.
+      if (text !== '' && showsNothing(text)) refuse(path, label, 'لا يحتوي إلا على محارف لا تظهر');
       if (text.length > rule.max) refuse(path, label, `أطول من ${rule.max} حرفاً`);
       return;
     }
