@@ -72,11 +72,16 @@ const phoneCheckFrom = (
     headers: { authorization: basic(portal.settings.basicCredentials) },
   });
 
-const examLookupFrom = (portal: Portal, remoteAddress: string, idCard: string) => {
+const examLookupFrom = (
+  portal: Portal,
+  remoteAddress: string,
+  idCard: string,
+  method: 'GET' | 'HEAD' = 'GET',
+) => {
   const { user, password } = portal.settings.queryCredentials;
   const query = new URLSearchParams({ user, pass: password, id_card: idCard });
   return portal.app.inject({
-    method: 'GET',
+    method,
     url: `${PORTAL_PATHS.examData}?${query.toString()}`,
     remoteAddress,
     headers: { authorization: basic(portal.settings.basicCredentials) },
@@ -98,6 +103,24 @@ describe('one allowance per question, whatever the method', () => {
     }
     expect(answered(statuses)).toBe(60);
     expect(statuses.slice(60)).toEqual(new Array(80).fill(429));
+  });
+
+  it('exam look-ups by GET and by HEAD share one allowance, and a HEAD tells no record apart', async () => {
+    const portal = portalWith();
+    const statuses: number[] = [];
+    for (const method of ['GET', 'HEAD'] as const) {
+      for (let i = 0; i < 20; i++) {
+        statuses.push(
+          (await examLookupFrom(portal, '203.0.113.10', '1020304050', method)).statusCode,
+        );
+      }
+    }
+    expect(answered(statuses)).toBe(30);
+    const found = await examLookupFrom(portal, '203.0.113.11', '1020304050', 'HEAD');
+    const missing = await examLookupFrom(portal, '203.0.113.11', '9999999999', 'HEAD');
+    const withoutDate = (headers: Record<string, unknown>) =>
+      Object.entries(headers).filter(([name]) => name !== 'date');
+    expect(withoutDate(found.headers)).toEqual(withoutDate(missing.headers));
   });
 
   it('a HEAD answer is the same for a registered number and a free one', async () => {
