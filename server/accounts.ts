@@ -1,7 +1,7 @@
 // Finding the account a sign-in names: by e-mail address or by ID-card number, among the
 // accounts and the registrations (which become accounts once the portal sets a password).
 import type { Database } from './db.ts';
-import { idCardKey } from './normalize.ts';
+import { emailKey, idCardKey } from './normalize.ts';
 
 export interface Account {
   name: string;
@@ -33,10 +33,11 @@ export const findAccountSql = `
 export function accountFinder(db: Database): (typed: string) => Account | undefined {
   const statement = db.prepare(findAccountSql);
   return (typed) => {
-    const byEmail = typed.includes('@');
+    const email = emailKey(typed);
+    const byEmail = email.includes('@');
     const key = byEmail ? '' : idCardKey(typed);
     return statement.get({
-      email: byEmail ? typed.toLowerCase() : null,
+      email: byEmail ? email : null,
       idCard: key === '' ? null : key,
     }) as Account | undefined;
   };

@@ -2,8 +2,8 @@
 // each (endpoints/), and, on the same origin, the built app.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { Readable } from 'node:stream';
 import formbody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -14,16 +14,11 @@ import { examDataEndpoint } from './endpoints/examData.ts';
 import { guideEndpoint } from './endpoints/guide.ts';
 import { registerEndpoint } from './endpoints/register.ts';
 import { usersDataEndpoint } from './endpoints/usersData.ts';
-import {
-  frameworkErrorHandler,
-  messages,
-  pathOf,
-  portalErrorHandler,
-  PortalError,
-  refuse,
-} from './errors.ts';
+import { frameworkErrorHandler, messages, pathOf, portalErrorHandler, refuse } from './errors.ts';
 import type { SearchLimits } from './guideSearch.ts';
 import { clientErrorHandler, defaultHttpLimits, limitedServerFactory } from './http.ts';
+import type { Clock } from './limiter.ts';
+import { questionLimits } from './questionLimits.ts';
 import { credentialGuards } from './requests.ts';
 import type { PortalServerSettings } from './settings.ts';
 
@@ -34,6 +29,8 @@ export interface PortalOptions {
   serveApp?: boolean;
   /** Threads, queue and time limit of the guide's searches, where not the defaults. */
   guideSearch?: Partial<SearchLimits>;
+  /** The clock of the limits per address, where not the process's own. */
+  clock?: Clock;
 }
 
 // Files that Vite names after their content: safe to keep for good.
@@ -84,19 +81,28 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
   // Only forms (sign-in) and JSON (registration) are read; anything else is a 415.
   app.removeContentTypeParser('text/plain');
   app.register(formbody, { bodyLimit: settings.bodyLimit });
-  app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new PortalError(429, messages.tooManySignIns),
-  });
 
   allowOrigins(app, settings.allowedOrigins ?? [], '/system/');
   app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (request.url.startsWith('/system/')) reply.header('cache-control', 'no-store');
   });
+  // A HEAD of a portal question gets the GET answer's status and headers but not its
+  // length, which alone would tell a registered phone number from a free one. An empty
+  // stream in place of the answer leaves the length unsaid.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'HEAD' || !request.url.startsWith('/system/')) return payload;
+    reply.removeHeader('content-length');
+    return Readable.from([]);
+  });
   app.setErrorHandler(portalErrorHandler);
 
-  const endpoint = { settings, db, guards: credentialGuards(settings) };
+  const endpoint = {
+    settings,
+    db,
+    guards: credentialGuards(settings),
+    limits: questionLimits(settings, options.clock),
+  };
   app.register(registerEndpoint, endpoint);
   app.register(usersDataEndpoint, endpoint);
   app.register(examDataEndpoint, endpoint);

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { guideOrderIsCurrent, orderSchema, rebuildGuideOrder } from './guideOrder.ts';
-import { idCardKey } from './normalize.ts';
+import { emailKey, idCardKey } from './normalize.ts';
 import { schema, type Database } from './schema.ts';
 import { seedDatabase } from './seed.ts';
 
@@ -78,6 +78,44 @@ function refreshIdCardKeys(db: Database): void {
   })();
 }
 
+// Version of the one form of e-mail addresses that users.email and registrations.email hold.
+const emailForm = '1';
+
+/**
+ * Writes every stored e-mail address again in its one form when that form has changed since
+ * the file was written, so that an address stored before is found by sign-in however it is
+ * typed now. An address whose new form another account or registration holds already keeps
+ * its old spelling: it stays readable, and that form is refused to anyone else from then on.
+ */
+function refreshEmailForms(db: Database): void {
+  const current = db.prepare("SELECT value FROM meta WHERE key = 'email_form'").get() as
+    { value: string } | undefined;
+  if (current?.value === emailForm) return;
+  const held = db.prepare(
+    `SELECT 1 FROM users WHERE email = @email
+       UNION ALL SELECT 1 FROM registrations WHERE email = @email
+       LIMIT 1`,
+  );
+  const tables = ['users', 'registrations'] as const;
+  db.transaction(() => {
+    for (const table of tables) {
+      const rows = db.prepare(`SELECT id, email FROM ${table} ORDER BY id`).all() as {
+        id: number;
+        email: string;
+      }[];
+      const update = db.prepare(`UPDATE OR IGNORE ${table} SET email = ? WHERE id = ?`);
+      for (const row of rows) {
+        const key = emailKey(row.email);
+        if (key === row.email || (key !== '' && held.get({ email: key }) !== undefined)) continue;
+        update.run(key, row.id);
+      }
+    }
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('email_form', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(emailForm);
+  })();
+}
+
 function isSeeded(db: Database): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
 }
@@ -105,6 +143,7 @@ export function openDatabase(path: string, options: OpenOptions = {}): Database 
     db.exec(orderSchema);
     checkWritable(db);
     refreshIdCardKeys(db);
+    refreshEmailForms(db);
     if (!isSeeded(db)) {
       options.log?.(`The database ${path} is new (or empty): seeding it with fictional data.`);
       seedDatabase(db, options);

@@ -24,8 +24,8 @@ beforeAll(async () => {
 afterAll(() => portal.close());
 
 /** A raw connection that records what the server sent and when it closed. */
-function rawClient(from = '127.0.0.1') {
-  const socket = connect({ host: '127.0.0.1', port, localAddress: from });
+function rawClient(from = '127.0.0.1', to = port) {
+  const socket = connect({ host: '127.0.0.1', port: to, localAddress: from });
   let received = '';
   socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
   socket.on('error', () => undefined);
@@ -103,12 +103,30 @@ describe('slow clients', () => {
     return clients;
   }
 
-  // Over either cap a connection gets an answer that says to come back, not a reset.
-  it.each<[string, number, (i: number) => string, string]>([
-    ['the cap for one address', 8, () => '127.0.0.7', '127.0.0.7'],
-    ['the cap of the whole server', 20, (i) => `127.0.8.${i + 1}`, '127.0.9.1'],
-  ])('answers a connection over %s with 503 and Retry-After', async (_case, cap, from, last) => {
-    const held = await hold(cap, from);
+  /** Connections each with a request in flight: headers sent, the body still to come. */
+  async function busy(count: number, from: (i: number) => string) {
+    const clients = await hold(count, from);
+    for (const client of clients) {
+      client.socket.write(
+        `POST ${PORTAL_PATHS.register} HTTP/1.1\r\nHost: x\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return clients;
+  }
+
+  // Over either cap a connection gets an answer that says to come back, not a reset: over
+  // one address's cap always, over the whole server's when no connection is idle.
+  it.each<[string, () => Promise<{ socket: Socket; closed: Promise<number> }[]>, string]>([
+    ['the cap for one address', () => hold(8, () => '127.0.0.7'), '127.0.0.7'],
+    [
+      'the cap of the whole server, every connection busy',
+      () => busy(20, (i) => `127.0.8.${i + 1}`),
+      '127.0.9.1',
+    ],
+  ])('answers a connection over %s with 503 and Retry-After', async (_case, fill, last) => {
+    const held = await fill();
     try {
       const over = rawClient(last);
       await over.connected;
@@ -123,6 +141,69 @@ describe('slow clients', () => {
       await release(held);
     }
     expect((await ordinaryRequest()).status).toBe(200);
+  });
+
+  it('at the cap of the whole server, the longest idle connections give way to requests', async () => {
+    // Idle connections time out after 10 s here: long enough that only giving way frees them.
+    const roomy = await startPortal({
+      practitioners: 0,
+      settings: {
+        http: {
+          requestTimeoutMs: 20_000,
+          headersTimeoutMs: 10_000,
+          connectionsPerAddress: 8,
+          connections: 20,
+        },
+      },
+    });
+    const to = Number(new URL(roomy.origin).port);
+    const ask = (client: ReturnType<typeof rawClient>) =>
+      client.socket.write(
+        `GET ${PORTAL_PATHS.usersData}?type=countries HTTP/1.1\r\nHost: x\r\n` +
+          `Authorization: ${basic(roomy.settings.basicCredentials)}\r\n\r\n`,
+      );
+    const clients: ReturnType<typeof rawClient>[] = [];
+    const open = (from: string) => {
+      const client = rawClient(from, to);
+      clients.push(client);
+      return client;
+    };
+    try {
+      // 20 silent connections from 4 addresses, each within its cap of 8, fill the server.
+      const silent = Array.from({ length: 20 }, (_, i) => open(`127.0.10.${(i % 4) + 1}`));
+      await Promise.all(silent.map((c) => c.connected));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Five users come, one after another, and stay connected after their answers.
+      const users = [];
+      for (let i = 0; i < 5; i++) {
+        const user = open('127.0.10.9');
+        await user.connected;
+        ask(user);
+        await expect.poll(() => user.received()).toMatch(/^HTTP\/1\.1 200 /);
+        users.push(user);
+      }
+      // The five silent ones that came first gave way, told to come back; the others stay.
+      await Promise.all(silent.slice(0, 5).map((c) => c.closed));
+      for (const client of silent.slice(0, 5)) {
+        expect(client.received()).toMatch(/^HTTP\/1\.1 503 /);
+      }
+      expect(silent.slice(5).every((c) => !c.socket.destroyed)).toBe(true);
+      // Fifteen more users take the places of the other silent ones, then of the longest
+      // idle user, whose connection is closed without an answer it did not ask for.
+      const answered = users[0]!.received();
+      for (let i = 0; i < 16; i++) {
+        const user = open(`127.0.11.${(i % 4) + 1}`);
+        await user.connected;
+        ask(user);
+        await expect.poll(() => user.received()).toMatch(/^HTTP\/1\.1 200 /);
+      }
+      await users[0]!.closed;
+      expect(users[0]!.received()).toBe(answered);
+      expect(users.slice(1).every((c) => !c.socket.destroyed)).toBe(true);
+    } finally {
+      for (const client of clients) client.socket.destroy();
+      await roomy.close();
+    }
   });
 
   it('gives silent connections over the cap their answer and closes them within a second', async () => {

@@ -77,10 +77,48 @@ type Handler = (request: IncomingMessage, response: ServerResponse) => void;
  * Makes the server that Fastify runs on. A client that sends its headers and then trickles
  * the body (or never finishes its headers) would otherwise hold a connection and a file
  * handle for minutes; enough of them and ordinary requests get no answer.
+ *
+ * At the cap of the whole server an idle connection gives way to the new one: the one idle
+ * longest, with no request in flight (one that never sent a request is answered 503 as if it
+ * had come over the cap; one that waits between requests is closed, as a keep-alive
+ * connection may be at any time). Only when every connection has a request in flight is the
+ * new one turned away, so no number of idle clients, each within its own cap, shuts
+ * ordinary users out.
  */
 export function limitedServerFactory(limits: HttpLimits) {
   return (handler: Handler): Server => {
     const turnedAway = new WeakSet<Socket>();
+    // Connections counted against the caps, and their addresses.
+    const held = new Map<Socket, string>();
+    // Held connections without a request in flight, the longest idle first.
+    const idle = new Set<Socket>();
+    const inFlight = new WeakMap<Socket, number>();
+    const served = new WeakSet<Socket>();
+    const open = new Map<string, number>();
+
+    function release(socket: Socket): void {
+      const address = held.get(socket);
+      if (address === undefined) return;
+      held.delete(socket);
+      idle.delete(socket);
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    }
+
+    function makeRoom(): boolean {
+      const oldest = idle.values().next().value;
+      if (oldest === undefined) return false;
+      release(oldest);
+      if (served.has(oldest)) {
+        oldest.destroy();
+      } else {
+        turnedAway.add(oldest);
+        turnAway(oldest);
+      }
+      return true;
+    }
+
     const server = createServer(
       {
         requestTimeout: limits.requestTimeoutMs,
@@ -94,28 +132,35 @@ export function limitedServerFactory(limits: HttpLimits) {
       },
       // A connection that was answered 503 has its request dropped.
       (request, response) => {
-        if (!turnedAway.has(request.socket)) handler(request, response);
+        const socket = request.socket;
+        if (turnedAway.has(socket)) return;
+        idle.delete(socket);
+        served.add(socket);
+        inFlight.set(socket, (inFlight.get(socket) ?? 0) + 1);
+        response.once('close', () => {
+          const left = (inFlight.get(socket) ?? 1) - 1;
+          inFlight.set(socket, left);
+          if (left === 0 && held.has(socket) && !socket.destroyed) idle.add(socket);
+        });
+        handler(request, response);
       },
     );
     server.keepAliveTimeout = 5_000;
-    const open = new Map<string, number>();
-    let total = 0;
     server.on('connection', (socket: Socket) => {
       const address = socket.remoteAddress ?? '';
       const count = (open.get(address) ?? 0) + 1;
-      if (count > limits.connectionsPerAddress || total >= limits.connections) {
+      if (
+        count > limits.connectionsPerAddress ||
+        (held.size >= limits.connections && !makeRoom())
+      ) {
         turnedAway.add(socket);
         turnAway(socket);
         return;
       }
       open.set(address, count);
-      total += 1;
-      socket.once('close', () => {
-        total -= 1;
-        const left = (open.get(address) ?? 1) - 1;
-        if (left <= 0) open.delete(address);
-        else open.set(address, left);
-      });
+      held.set(socket, address);
+      idle.add(socket);
+      socket.once('close', () => release(socket));
     });
     return server;
   };

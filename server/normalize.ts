@@ -102,8 +102,11 @@ export function showsNothing(text: string): boolean {
 export const loneSurrogate = /\p{Cs}/u;
 
 // Control characters, and the direction embeddings, overrides and isolates, which can make
-// a name read other than it is stored (the marks LRM, RLM and ALM stay allowed).
-const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
+// a name read other than it is stored (the marks LRM, RLM and ALM stay allowed); the line and
+// paragraph separators, which break a line where no form has one; the interlinear annotation
+// characters, which hide a text inside another; and the tag characters, an invisible text
+// that programs reading the field may still take in.
+const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069\u2028\u2029\uFFF9-\uFFFB\u{E0000}-\u{E007F}]/u;
 
 /**
  * True when a text could not be stored as it was sent (a lone surrogate becomes U+FFFD in
@@ -112,4 +115,28 @@ const unsafe = /[\p{Cc}\u202A-\u202E\u2066-\u2069]/u;
  */
 export function hasUnsafeCharacters(text: string): boolean {
   return loneSurrogate.test(text) || unsafe.test(text);
+}
+
+// What an address may hold that shows nothing: joiners, the soft hyphen, the word joiner,
+// direction marks. A phone's keyboard or a pasted text puts them in without the user seeing.
+const invisibleInAddress = /[\p{Default_Ignorable_Code_Point}\p{Cf}]/gu;
+
+/**
+ * The one form of an e-mail address that registration stores and sign-in looks up, so that
+ * one mailbox is one account however it is typed: compatibility forms made plain (full-width
+ * and mathematical letters, ligatures, composed and decomposed accents), digits of any
+ * script made ASCII, invisible characters dropped, and letters case-folded, the dotless ı
+ * and the dotted İ with them (both fold to i). A trailing dot of the domain is dropped: in
+ * DNS "example." and "example" name one host, so they are one mailbox. A "+tag" stays: it
+ * is the mailbox's owner who decides what it means.
+ */
+export function emailKey(email: string): string {
+  const plain = anyScriptDigits(email.normalize('NFKC').replace(invisibleInAddress, ''));
+  // Upper then lower case folds what lower case alone keeps apart (ß and ss, ı and i).
+  const folded = plain
+    .toUpperCase()
+    .toLowerCase()
+    .normalize('NFKC')
+    .replace(/i\u0307/g, 'i');
+  return folded.trim().replace(/(@[^@]*[^.@])\.$/, '$1');
 }

@@ -269,6 +269,66 @@ describe('registration record check', () => {
     },
   );
 
+  // Characters that break a line, hide a text inside another, or are an invisible text of
+  // their own, in every text field a person's record shows.
+  const textFields: [string, string][] = [
+    ['name', 'الاسم العربي'],
+    ['ename', 'الاسم بالإنجليزية'],
+    ['qualification1.collage', 'اسم الكلية في المؤهل الأخير'],
+    ['qualification2.serial_NO', 'عنوان الرسالة في المؤهل قبل الأخير'],
+    ['IP_USERS', 'عنوان الجهاز'],
+  ];
+  const hidden: [string, string][] = [
+    ['U+2028', '\u2028'],
+    ['U+2029', '\u2029'],
+    ['U+FFF9', '\uFFF9'],
+    ['U+FFFA', '\uFFFA'],
+    ['U+FFFB', '\uFFFB'],
+    ['U+E0041', '\u{E0041}'],
+    ['U+E0001', '\u{E0001}'],
+    ['U+E007F', '\u{E007F}'],
+  ];
+  it.each(
+    textFields.flatMap(([member, label]) =>
+      hidden.map(([name, character]) => [name, member, label, character] as const),
+    ),
+  )('refuses %s in %s, naming the field', async (_name, member, label, character) => {
+    const record = freshRecord();
+    const shown = member === 'IP_USERS' ? '10.0.0.1' : 'سلمى';
+    set(member, `${shown}${character}${shown}`)(record);
+    const before = storedCount();
+    const { body } = await register(portal, record);
+    expect(body).toEqual({
+      status: false,
+      message: expect.stringContaining(`«${label}»`),
+      field: member,
+    });
+    expect(storedCount()).toBe(before);
+  });
+
+  it.each<[string, string, string]>([
+    ['qualification1.serial_NO', '\u200B', 'عنوان الرسالة في المؤهل الأخير'],
+    ['qualification2.serial_NO', '\u200B\u200C\u2060', 'عنوان الرسالة في المؤهل قبل الأخير'],
+    ['IP_USERS', '\u00AD\u200F', 'عنوان الجهاز'],
+    ['IP_USERS', '\uFE0F', 'عنوان الجهاز'],
+  ])('refuses %s made of invisible characters only (%j)', async (member, value, label) => {
+    const record = freshRecord();
+    set(member, value)(record);
+    const { body } = await register(portal, record);
+    expect(body).toEqual({
+      status: false,
+      message: expect.stringContaining(`«${label}»`),
+      field: member,
+    });
+  });
+
+  it('takes the optional members empty', async () => {
+    const record = freshRecord();
+    set('IP_USERS', '')(record);
+    set('qualification1.serial_NO', '')(record);
+    expect((await register(portal, record)).body['status']).toBe(true);
+  });
+
   it.each([
     ['an array', []],
     ['null', null],

@@ -12,6 +12,7 @@ import {
 import type BetterSqlite3 from 'better-sqlite3';
 import type { Database } from './db.ts';
 import {
+  emailKey,
   hasUnsafeCharacters,
   idCardKey,
   loneSurrogate,
@@ -197,6 +198,8 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
       // Blanks, zero-width and direction characters alone would store a name that shows
       // nothing.
       if (rule.required && showsNothing(text)) refuse(path, label, 'لا يمكن أن يكون فارغاً');
+      // An optional member may be left empty, but not filled with what shows nothing.
+      if (text !== '' && showsNothing(text)) refuse(path, label, 'لا يحتوي إلا على محارف لا تظهر');
       if (text.length > rule.max) refuse(path, label, `أطول من ${rule.max} حرفاً`);
       return;
     }
@@ -220,8 +223,8 @@ function checkMember(db: Database, holder: JsonObject, member: CheckedMember, pa
       return;
     }
     case 'email': {
-      const text = value as string;
-      if (text !== '' && (text.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text))) {
+      const text = emailKey(value as string);
+      if (text !== '' && (text.length > 254 || !/^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/.test(text))) {
         refuse(path, label, 'ليس بريداً إلكترونياً صحيحاً');
       }
       return;
@@ -308,7 +311,8 @@ function idCardTaken(db: Database, key: string): boolean {
   );
 }
 
-// E-mail addresses are stored in lower case, by registrations and accounts alike.
+// E-mail addresses are stored in their one form (emailKey), by registrations and accounts
+// alike.
 function emailTaken(db: Database, email: string): boolean {
   return (
     statement(
@@ -340,7 +344,7 @@ export async function storeRegistration(
   const second = record.phoneNo.trim() === '' ? null : phoneKey(record.phoneNo.trim());
   if (second === primary) return 'samePhones';
   const idKey = idCardKey(record.id_card);
-  const email = record.email.trim().toLowerCase();
+  const email = emailKey(record.email);
   const duplicate = (): RegistrationOutcome | null => {
     if (idCardTaken(db, idKey)) return 'idCardRegistered';
     if (phoneTaken(db, primary)) return 'phoneRegistered';

@@ -34,6 +34,9 @@ describe('portal settings', () => {
         signInLimitPerMinute: 20,
         registrationLimitPerMinute: 20,
         phoneCheckLimitPerMinute: 60,
+        examLookupLimitPerMinute: 30,
+        limitWindowMs: 60_000,
+        limitAddresses: 1_000_000,
         bodyLimit: 64 * 1024,
         http: {
           requestTimeoutMs: 30_000,

@@ -21,12 +21,18 @@ export interface PortalServerSettings {
   basicCredentials: Credentials;
   /** Checked in the user= and pass= query values of exam-data and guide. */
   queryCredentials: Credentials;
-  /** Sign-in attempts allowed per client address and minute. */
+  /** Sign-in attempts allowed per client address and window (a minute by default). */
   signInLimitPerMinute: number;
-  /** Registrations allowed per client address and minute. */
+  /** Registrations allowed per client address and window. */
   registrationLimitPerMinute: number;
-  /** Duplicate-phone questions allowed per client address and minute. */
+  /** Duplicate-phone questions allowed per client address and window. */
   phoneCheckLimitPerMinute: number;
+  /** Exam-data look-ups allowed per client address and window. */
+  examLookupLimitPerMinute: number;
+  /** Length of the window of every limit per address, in milliseconds. */
+  limitWindowMs: number;
+  /** Client addresses each limit keeps count of at once (IPv6 counted by its /64). */
+  limitAddresses: number;
   /** Largest request body accepted, in bytes. */
   bodyLimit: number;
   /** Time limits of a request and the cap on connections per client address. */
@@ -48,6 +54,9 @@ const defaults = {
   signInLimitPerMinute: 20,
   registrationLimitPerMinute: 20,
   phoneCheckLimitPerMinute: 60,
+  examLookupLimitPerMinute: 30,
+  limitWindowMs: 60_000,
+  limitAddresses: 1_000_000,
   bodyLimit: 64 * 1024,
 };
 
@@ -145,6 +154,27 @@ export function settingsFromValues(
       defaults.phoneCheckLimitPerMinute,
       1,
       1_000_000,
+    ),
+    examLookupLimitPerMinute: integer(
+      values,
+      'PORTAL_EXAM_LOOKUP_LIMIT',
+      defaults.examLookupLimitPerMinute,
+      1,
+      1_000_000,
+    ),
+    limitWindowMs: integer(
+      values,
+      'PORTAL_LIMIT_WINDOW_MS',
+      defaults.limitWindowMs,
+      100,
+      86_400_000,
+    ),
+    limitAddresses: integer(
+      values,
+      'PORTAL_LIMIT_ADDRESSES',
+      defaults.limitAddresses,
+      1,
+      100_000_000,
     ),
     bodyLimit: defaults.bodyLimit,
     http: {

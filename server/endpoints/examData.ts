@@ -1,5 +1,5 @@
 // The exam-data endpoint: the exam record of an ID-card number.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { examRecordKeys as exam, type ExamRecordJson } from '../../contract/exam.ts';
 import { PORTAL_PATHS } from '../../contract/paths.ts';
 import { messages, PortalError } from '../errors.ts';
@@ -42,12 +42,17 @@ function examRecordAnswer(row: ExamRow): ExamRecordJson & { id_card: string } {
 
 export const examDataEndpoint: FastifyPluginAsync<EndpointOptions> = async (
   portal,
-  { db, guards },
+  { db, guards, limits },
 ) => {
   // Records keep their number as the council wrote it: digits, its own comparison form.
   const findExamRecord = db.prepare('SELECT * FROM exam_records WHERE id_card = ?');
 
-  portal.get(PORTAL_PATHS.examData, async (request) => {
+  // Each found record gives a person's name, specialty, exam and result: look-ups are
+  // counted per address, like the questions that tell whether someone is registered.
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) =>
+    limits.count('examLookup', request, reply);
+
+  portal.get(PORTAL_PATHS.examData, { onRequest }, async (request) => {
     guards.requireBasicAndQuery(request);
     const idCard = queryText(request, 'id_card');
     if (idCard === undefined) throw new PortalError(400, messages.idCardMissing);

@@ -1,5 +1,6 @@
 // What every endpoint plugin is given by buildPortal.
 import type { Database } from '../db.ts';
+import type { QuestionLimits } from '../questionLimits.ts';
 import type { CredentialGuards } from '../requests.ts';
 import type { PortalServerSettings } from '../settings.ts';
 
@@ -7,4 +8,5 @@ export interface EndpointOptions {
   settings: PortalServerSettings;
   db: Database;
   guards: CredentialGuards;
+  limits: QuestionLimits;
 }

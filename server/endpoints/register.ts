@@ -12,7 +12,7 @@ import type { EndpointOptions } from './options.ts';
 
 export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
   portal,
-  { settings, db, guards },
+  { db, guards, limits },
 ) => {
   const findAccount = accountFinder(db);
 
@@ -78,29 +78,13 @@ export const registerEndpoint: FastifyPluginAsync<EndpointOptions> = async (
     }
   }
 
+  // Sign-ins and registrations are counted apart, each against its own limit: a refused
+  // registration still tells whether an ID card or a phone is registered.
   portal.post(
     PORTAL_PATHS.register,
     {
-      config: {
-        // Sign-ins and registrations are counted apart, each against its own limit: a
-        // refused registration still tells whether an ID card or a phone is registered.
-        rateLimit: {
-          timeWindow: 60_000,
-          keyGenerator: (request: FastifyRequest) =>
-            `${mediaType(request) === formType ? 'sign-in' : 'registration'} ${request.ip}`,
-          max: (_request: FastifyRequest, key: string) =>
-            key.startsWith('sign-in ')
-              ? settings.signInLimitPerMinute
-              : settings.registrationLimitPerMinute,
-          errorResponseBuilder: (request: FastifyRequest) =>
-            new PortalError(
-              429,
-              mediaType(request) === formType
-                ? messages.tooManySignIns
-                : messages.tooManyRegistrations,
-            ),
-        },
-      },
+      onRequest: async (request, reply) =>
+        limits.count(mediaType(request) === formType ? 'signIn' : 'registration', request, reply),
     },
     async (request) => {
       const type = mediaType(request);

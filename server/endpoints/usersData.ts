@@ -1,6 +1,6 @@
 // The users-data endpoint: the reference lists of the registration form, and the
 // duplicate-phone question.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { PORTAL_PATHS } from '../../contract/paths.ts';
 import { messages, PortalError } from '../errors.ts';
 import { phoneKey } from '../normalize.ts';
@@ -20,7 +20,7 @@ function rawQueryValueOrNone(url: string): string | undefined {
 
 export const usersDataEndpoint: FastifyPluginAsync<EndpointOptions> = async (
   portal,
-  { settings, db, guards },
+  { db, guards, limits },
 ) => {
   function phoneQuestion(phone: string) {
     const key = phoneKey(phone.trim());
@@ -33,14 +33,12 @@ export const usersDataEndpoint: FastifyPluginAsync<EndpointOptions> = async (
   // registered, has its own limit per address.
   const asksPhone = (request: FastifyRequest) =>
     (rawQueryValueOrNone(request.url) ?? '').startsWith('check_phone');
-  const rateLimit = {
-    max: settings.phoneCheckLimitPerMinute,
-    timeWindow: 60_000,
-    allowList: (request: FastifyRequest) => !asksPhone(request),
-    errorResponseBuilder: () => new PortalError(429, messages.tooManyPhoneChecks),
+
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (asksPhone(request)) limits.count('phoneCheck', request, reply);
   };
 
-  portal.get(PORTAL_PATHS.usersData, { config: { rateLimit } }, async (request) => {
+  portal.get(PORTAL_PATHS.usersData, { onRequest }, async (request) => {
     guards.requireBasic(request);
     const type = rawQueryValue(request.url, 'type') ?? '';
     if (isListType(type)) return { status: true, data: referenceList(db, type) };

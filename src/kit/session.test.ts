@@ -13,6 +13,12 @@ describe('the user name of a sign-in answer', () => {
     ['data that is a list', { data: [{ name: 'سالم' }] }, newUserName],
     ['no data', { status: true }, newUserName],
     ['no answer object', undefined, newUserName],
+    ['a name of 200 letters, whole', { data: { name: 'ن'.repeat(200) } }, 'ن'.repeat(200)],
+    [
+      'a name of 1 000 000 letters, its first 200',
+      { data: { name: 'ن'.repeat(1_000_000) } },
+      'ن'.repeat(200) + '…',
+    ],
   ])('%s', (_case, answer, expected) => {
     expect(userNameFrom(answer)).toBe(expected);
   });

@@ -224,6 +224,12 @@ describe('ApiService.loginUser', () => {
     expect(result).not.toHaveProperty('userData');
   });
 
+  it('keeps at most 500 characters of a refusal message of 1 000 000', async () => {
+    answerWith(json({ status: false, message: 'ن'.repeat(1_000_000) }));
+    const { message } = await ApiService.loginUser('1020304050', 'pw');
+    expect(message).toBe('ن'.repeat(500) + '…');
+  });
+
   it('gives no userData on a failure', async () => {
     answerWith(json({ status: false, data: { name: 'x' } }));
     expect(await ApiService.loginUser('a', 'b')).toEqual({ status: false, message: WRONG });
@@ -263,6 +269,15 @@ describe('ApiService.sendRegistrationData', () => {
   ])('answered with %s', async (_case, answer, expected) => {
     answerWith(answer);
     expect(await ApiService.sendRegistrationData(record)).toEqual(expected);
+  });
+
+  it('keeps at most 500 characters of a message of 1 000 000, and the rest of the answer', async () => {
+    answerWith(json({ status: false, message: 'ن'.repeat(1_000_000), field: 'name' }));
+    expect(await ApiService.sendRegistrationData(record)).toEqual({
+      status: false,
+      message: 'ن'.repeat(500) + '…',
+      field: 'name',
+    });
   });
 
   it.each<[string, FakeAnswer, RegExp]>([

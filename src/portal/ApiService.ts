@@ -1,6 +1,6 @@
 // Sign-in, registration and the reference lists of the registration form. Every operation
 // answers with a value; none throws or rejects, whatever the network or the portal does.
-import { basicAuthText, parseJson, portalUrl } from './conventions';
+import { basicAuthText, boundedText, MESSAGE_LENGTH, parseJson, portalUrl } from './conventions';
 import { loggedAnswer, loggedRecord } from './logMask';
 import { requestJson } from './request';
 import { PORTAL_PATHS, portalSettings } from './settings';
@@ -56,7 +56,10 @@ export class ApiService {
           const message = ownEntry(decoded, 'message');
           return {
             status: false,
-            message: typeof message === 'string' ? message : WRONG_CREDENTIALS,
+            message:
+              typeof message === 'string'
+                ? boundedText(message, MESSAGE_LENGTH)
+                : WRONG_CREDENTIALS,
           };
         },
         fail: networkFailure,
@@ -97,7 +100,11 @@ export class ApiService {
           if (answer.status !== 200) {
             return { status: false, message: 'فشل الاتصال بالسيرفر (' + answer.status + ')' };
           }
-          return answer.object();
+          // The page shows the portal's message as it stands: at most MESSAGE_LENGTH of it.
+          const result: RegistrationResult = answer.object();
+          const message = ownEntry(result, 'message');
+          if (typeof message !== 'string' || message.length <= MESSAGE_LENGTH) return result;
+          return { ...result, message: boundedText(message, MESSAGE_LENGTH) };
         },
         fail: registrationFailure,
       },

@@ -166,3 +166,31 @@ function configuredSecrets(): string[] {
   // The longest first, so that no part of a longer secret is left behind.
   return [...secrets].sort((a, b) => b.length - a.length);
 }
+
+/** The most of a name from a portal answer that the app shows or keeps, in characters. */
+export const NAME_LENGTH = 200;
+/** The most of a message from a portal answer that the app shows, in characters. */
+export const MESSAGE_LENGTH = 500;
+
+/**
+ * The start of a text from a portal answer, at most `max` characters (as the user sees
+ * them: a letter keeps its marks), followed by "…" when the text was longer. A portal may
+ * send a name or a message of any length, and laying a million letters out, or keeping them
+ * in the preference store, would hold the page up for seconds.
+ */
+export function boundedText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // Only the start is looked at, whatever the length: enough for max characters and their
+  // marks.
+  const start = text.slice(0, max * 4);
+  let kept = '';
+  let count = 0;
+  for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
+    start,
+  )) {
+    if (count === max) return kept + '…';
+    kept += segment;
+    count += 1;
+  }
+  return kept === text ? kept : kept + '…';
+}

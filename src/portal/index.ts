@@ -3,7 +3,7 @@
 export { ApiService } from './ApiService';
 export { ExamModel, ExamService } from './ExamService';
 export { GuideService, type GuideOutcome } from './GuideService';
-export { describeError } from './conventions';
+export { boundedText, describeError, MESSAGE_LENGTH, NAME_LENGTH } from './conventions';
 export {
   PORTAL_PATHS,
   portalSettings,

@@ -5,7 +5,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PORTAL_PATHS } from '../../contract/paths';
 import { messageColors } from '../kit/theme';
-import { portalSettings } from '../portal';
+import { boundedText, MESSAGE_LENGTH, portalSettings } from '../portal';
 import {
   expectNoBreakage,
   expectNoSecretIn,
@@ -263,11 +263,22 @@ describe('reference-list ids that are not integers', () => {
 describe('odd answers to a registration', () => {
   it('shows each answer by its rule, and sends again after each', async () => {
     const cases: ReadonlyArray<readonly [answer: unknown, text: string, background: string]> = [
+      // A message longer than the app shows is shown by its start.
       ...oddTexts.map(
-        ([, message]) => [{ status: true, message }, message, messageColors.green] as const,
+        ([, message]) =>
+          [
+            { status: true, message },
+            boundedText(message, MESSAGE_LENGTH),
+            messageColors.green,
+          ] as const,
       ),
       ...oddTexts.map(
-        ([, message]) => [{ status: false, message }, message, messageColors.red] as const,
+        ([, message]) =>
+          [
+            { status: false, message },
+            boundedText(message, MESSAGE_LENGTH),
+            messageColors.red,
+          ] as const,
       ),
       [
         { status: true, message: 5 },

@@ -2,6 +2,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { messageColors } from '../kit/theme';
+import { boundedText, MESSAGE_LENGTH, NAME_LENGTH } from '../portal';
 import { json, toResponse, type FakeAnswer } from '../portal/fixtures/fakeFetch';
 import { renderWithApp } from '../test/renderWithApp';
 import {
@@ -70,11 +71,13 @@ async function greeting() {
 
 describe('a successful sign-in whose name is odd', () => {
   it.each(oddTexts)('greets with %s as typed', async (_case, name) => {
+    // A name longer than the app keeps is greeted, and kept, by its start.
+    const shown = boundedText(name, NAME_LENGTH);
     await signIn(json({ status: true, data: { name } }));
     const heading = await greeting();
-    expect(heading.textContent).toBe(name);
-    expectShownAsText(heading, name);
-    expect(stored.get('user_name')).toBe(name);
+    expect(heading.textContent).toBe(shown);
+    expectShownAsText(heading, shown);
+    expect(stored.get('user_name')).toBe(shown);
     expectNoMarkupFromTexts();
     expectNoBreakage(watched);
   });
@@ -103,9 +106,11 @@ describe('a successful sign-in whose name is odd', () => {
 });
 
 describe('a refused sign-in whose answer is odd', () => {
-  it.each(oddTexts)('shows a message that is %s as text, then signs in', async (_case, message) => {
+  it.each(oddTexts)('shows a message that is %s as text, then signs in', async (_case, sent) => {
+    // A message longer than the app shows is shown by its start.
+    const message = boundedText(sent, MESSAGE_LENGTH);
     const { tap, messages } = await signIn(
-      json({ status: false, message }),
+      json({ status: false, message: sent }),
       json({ status: true, data: { name: 'د. ليلى' } }),
     );
     await waitFor(() =>
