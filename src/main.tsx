@@ -11,6 +11,9 @@ import { startedByReload } from './platform/tabStore';
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root element');
 const openedPage = deepLinkedPage(window.location.search);
+// The page's HTML hides its welcome page for any `page=` in the address; one that opens no page
+// shows the welcome page after all.
+if (openedPage === undefined) document.documentElement.classList.remove('deep-link');
 const app = (
   <StrictMode>
     <MyApp openedPage={openedPage} />
