@@ -36,7 +36,9 @@ export function OfflineNotice() {
   );
   return (
     <>
-      <GlobalStyles styles={{ ':root': { [noticeHeightVar]: state === 'online' ? '0px' : noticeHeight } }} />
+      <GlobalStyles
+        styles={{ ':root': { [noticeHeightVar]: state === 'online' ? '0px' : noticeHeight } }}
+      />
       {state !== 'online' && (
         <Box
           role="alert"
