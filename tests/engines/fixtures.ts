@@ -73,8 +73,13 @@ export class App {
 
   /** The key of the page on top of the stack, or '' when the app is not there. */
   shownPage(): Promise<string> {
-    return this.tab.run(
-      "return document.querySelector('[data-state=\"top\"]')?.getAttribute('data-page') ?? ''",
+    return (
+      this.tab
+        .run<string>(
+          "return document.querySelector('[data-state=\"top\"]')?.getAttribute('data-page') ?? ''",
+        )
+        // While the tab goes to another document there is none to ask.
+        .catch(() => '')
     );
   }
 
