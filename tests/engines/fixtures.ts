@@ -69,6 +69,8 @@ export class App {
       key ? `${this.origin}/?page=${encodeURIComponent(key)}` : `${this.origin}/`,
     );
     await expect.poll(() => this.shownPage()).toBe(key ?? 'WelcomeScreen');
+    // A page's address is loaded again after the welcome page's document.
+    if (key) await this.tab.hook();
   }
 
   /** The key of the page on top of the stack, or '' when the app is not there. */
