@@ -1,7 +1,7 @@
 // A page opened by its address stands over the welcome page, and the back action before any tap
-// must find the welcome page. WebKit's back button (and Chrome's) skips every history entry that a
-// page added before the user's first tap, and the page's own entry with them: the guard entry
-// added at start took the user out of the app. An entry made by loading a document is never
+// must find the welcome page. WebKit's back button skips every history entry that a page added
+// before the user's first tap, and the page's own entry with them: the guard entry added at start
+// took the user out of the app. An entry made by loading a document is never
 // skipped. So, at a page's address, the welcome page keeps the address's entry as a document of
 // its own, and the linked page is loaded after it: back before any tap lands on the welcome page.
 import { isNativePlatform } from './native';
