@@ -7,7 +7,7 @@ import { buttoncolor, rem, white } from './theme';
 
 export const offlineText = 'لا يوجد اتصال بالإنترنت';
 /** While the phone says it is online but the portal's requests get no answer at all. */
-export const unreachableText = 'تعذر الوصول إلى بوابة المجلس';
+export const unreachableText = 'تعذر الوصول إلى البوابة';
 
 const noticeTexts: Readonly<Record<Exclude<ConnectionState, 'online'>, string>> = {
   offline: offlineText,

@@ -190,7 +190,7 @@ test.describe('the portal out of reach while the phone says it is online', () =>
 
     await shown.getByPlaceholder('ابحث عن الطبيب بالاسم أو الهوية...').fill('سالم عبد');
     await shown.getByRole('button', { name: 'بحث', exact: true }).tap();
-    await expect(notice).toHaveText('تعذر الوصول إلى بوابة المجلس');
+    await expect(notice).toHaveText('تعذر الوصول إلى البوابة');
     const line = (await notice.boundingBox())!;
     const bar = (await shown.locator('header').first().boundingBox())!;
     expect(line.y).toBe(0);
@@ -214,7 +214,7 @@ test.describe('the portal out of reach while the phone says it is online', () =>
     await expect(messageBar(page)).toHaveText(
       'لم يتم العثور على بيانات لهذا الرقم أو حدث خطأ في الاتصال',
     );
-    await expect(notice).toHaveText('تعذر الوصول إلى بوابة المجلس');
+    await expect(notice).toHaveText('تعذر الوصول إلى البوابة');
 
     await page.unroute('**/system/**');
     await shown.getByRole('button', { name: 'استعلام' }).tap();
