@@ -4,8 +4,11 @@ describe('deep links', () => {
   it.each([
     ['?page=ExamResultScreen', 'ExamResultScreen'],
     ['?page=start&x=1', 'start'],
-    ['?page=HomeScreen', undefined],
-    ['?page=ProfileScreen', undefined],
+    ['?page=HomeScreen', 'LoginScreen'],
+    ['?page=ProfileScreen', 'LoginScreen'],
+    ['?page=WelcomeScreen', undefined],
+    ['?page=placeholder', undefined],
+    ['?page=x', undefined],
     ['?page=constructor', undefined],
     ['?page=', undefined],
     ['', undefined],

@@ -1,4 +1,5 @@
 import type { PageKey } from '../kit/navigation';
+import { memberPages, signInPage } from '../kit/navigation';
 
 /**
  * Public pages that an address may open directly (`/?page=ExamResultScreen`), as the installed
@@ -17,7 +18,13 @@ export const linkablePages: readonly PageKey[] = [
   'RenewalRequestScreen',
 ];
 
+/**
+ * The page an address opens over the welcome page. A member page's address opens the sign-in
+ * page, which leads there; any other address (the welcome page's own key, a key the app does
+ * not know, an empty one) opens nothing, and the welcome page shows.
+ */
 export function deepLinkedPage(search: string): PageKey | undefined {
   const wanted = new URLSearchParams(search).get('page');
+  if (memberPages.some((page) => page === wanted)) return signInPage;
   return linkablePages.find((page) => page === wanted);
 }

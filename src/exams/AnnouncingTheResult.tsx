@@ -4,13 +4,13 @@ import Typography from '@mui/material/Typography';
 import { useReducer, useRef } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
-import { useKeptState } from '../kit/usePageMemory';
+import { useKeptLookup, useKeptState, useLookupAgain } from '../kit/usePageMemory';
 import { buttoncolor, messageColors, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ExamService } from '../portal';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { ResultTable, SearchField } from './SeatingListParts';
-import { initialSeatingList, keptIdCard, seatingListReducer } from './state';
+import { initialSeatingList, keptIdCard, keptSeatingLookup, seatingListReducer } from './state';
 
 /** Looks up an applicant's entry in the seating list of the competency exam. */
 export function AnnouncingTheResult() {
@@ -19,26 +19,34 @@ export function AnnouncingTheResult() {
   const [idCard, setIdCard] = useKeptState(keptIdCard, '');
   const [state, dispatch] = useReducer(seatingListReducer, initialSeatingList);
   const lookups = useRef(0);
+  const [lookupBefore, setShownLookup] = useKeptLookup(keptSeatingLookup);
 
-  const searchStudent = async () => {
+  const searchStudent = async (sent: string) => {
     const lookup = ++lookups.current;
     dispatch({ type: 'started', lookup });
     // Sent as typed: blanks and an empty field go to the portal, whose answer decides.
-    const model = await ExamService.fetchExamData(idCard);
+    const model = await ExamService.fetchExamData(sent);
     if (!isOpen.current) return;
     dispatch({ type: 'completed', lookup, record: model?.data ?? null });
+    if (model !== null && lookup === lookups.current) setShownLookup(sent);
     // A lookup asked past by a newer one says nothing, found or not.
     if (model === null && lookup === lookups.current) {
       showMessage('لم يتم العثور على بيانات لهذا الرقم أو حدث خطأ في الاتصال', messageColors.red);
     }
   };
 
+  useLookupAgain(lookupBefore, (sent) => void searchStudent(sent));
+
   return (
     <PublicPage title="كشوفات الاختبارات" withDrawer>
       <HeaderBand />
       <Box sx={{ flex: 1, backgroundColor: white, px: 2.5, pt: 3, pb: 4 }}>
         <Box sx={{ maxWidth: 600, mx: 'auto' }}>
-          <SearchField value={idCard} onChange={setIdCard} onSearch={() => void searchStudent()} />
+          <SearchField
+            value={idCard}
+            onChange={setIdCard}
+            onSearch={() => void searchStudent(idCard)}
+          />
           {state.isLoading && (
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
               <CircularProgress sx={{ color: buttoncolor }} aria-label="جار الاستعلام" />

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import { useIsOpen } from '../kit/NavigationContext';
-import { useKeptState } from '../kit/usePageMemory';
+import { useKeptLookup, useKeptState, useLookupAgain } from '../kit/usePageMemory';
 import { buttoncolor, messageColors, signalColors } from '../kit/theme';
 import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint, type PrintOutcome } from '../platform/print';
@@ -16,7 +16,7 @@ import { resultFileName, type ExamRecord } from './examRecord';
 import type * as ResultPdf from './resultPdf';
 import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
-import { examResultReducer, initialExamResult, keptIdCard } from './state';
+import { examResultReducer, initialExamResult, keptIdCard, keptResultLookup } from './state';
 import { whenIdle } from '../kit/idle';
 import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
@@ -43,16 +43,26 @@ export function ExamResultScreen() {
     return whenIdle(() => prepareForPress(record));
   }, [fullCard]);
 
-  const searchStudent = async () => {
+  const [lookupBefore, setShownLookup] = useKeptLookup(keptResultLookup);
+  const searchStudent = async (sent: string, full = false) => {
     dispatch({ type: 'started' });
-    const model = await ExamService.fetchExamData(idCard.trim());
+    const model = await ExamService.fetchExamData(sent);
     if (!isOpen.current) return;
     if (model === null) {
       dispatch({ type: 'notFound' });
+      setShownLookup(null);
       showMessage('لم يتم العثور على بيانات', defaultMessageBackground);
     } else {
       dispatch({ type: 'found', record: model.data });
+      // A reload gives back the full card if it showed: its button prints only when pressed.
+      if (full) dispatch({ type: 'printPressed' });
+      setShownLookup({ idCard: sent, full });
     }
+  };
+  useLookupAgain(lookupBefore, ({ idCard: sent, full }) => void searchStudent(sent, full));
+  const showFullCard = () => {
+    dispatch({ type: 'printPressed' });
+    setShownLookup((shown) => shown && { ...shown, full: true });
   };
 
   const print = () => {
@@ -134,7 +144,10 @@ export function ExamResultScreen() {
             {state.isLoading ? (
               <CircularProgress sx={{ color: signalColors.green }} aria-label="جار الاستعلام" />
             ) : (
-              <WideButton color={signalColors.green} onClick={() => void searchStudent()}>
+              <WideButton
+                color={signalColors.green}
+                onClick={() => void searchStudent(idCard.trim())}
+              >
                 استعلام
               </WideButton>
             )}
@@ -142,7 +155,7 @@ export function ExamResultScreen() {
         </Card>
         {state.examData !== null &&
           state.shownTable === 1 &&
-          buildFirstTable(state.examData, () => dispatch({ type: 'printPressed' }))}
+          buildFirstTable(state.examData, showFullCard)}
         {state.examData !== null &&
           state.shownTable === 2 &&
           buildSecondTable(state.examData, print, loading > 0)}

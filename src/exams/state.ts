@@ -1,9 +1,24 @@
 // The two lookup pages' state, as pure reducers.
-import { keptText } from '../kit/usePageMemory';
+import { kept, keptText } from '../kit/usePageMemory';
 import type { ExamRecord } from './examRecord';
 
 /** The ID-card number typed on either lookup page, which a reload gives back. */
 export const keptIdCard = keptText('idCard');
+
+/** The ID-card number whose record the seating list shows, which a reload looks up again. */
+export const keptSeatingLookup = keptText('lookup');
+
+/** The result page's lookup whose record it shows, and whether as the full result card. */
+export interface ResultLookup {
+  readonly idCard: string;
+  readonly full: boolean;
+}
+
+export const keptResultLookup = kept<ResultLookup>('lookup', (stored) => {
+  if (typeof stored !== 'object' || stored === null) return undefined;
+  const { idCard, full } = stored as Record<string, unknown>;
+  return typeof idCard === 'string' && typeof full === 'boolean' ? { idCard, full } : undefined;
+});
 
 /** The seating-list page. */
 export interface SeatingListState {

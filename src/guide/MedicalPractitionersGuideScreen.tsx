@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { useIsOpen } from '../kit/NavigationContext';
-import { keptText, useKeptState } from '../kit/usePageMemory';
+import { keptText, useKeptLookup, useKeptState, useLookupAgain } from '../kit/usePageMemory';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
 import { PublicPage } from '../kit/frame/PublicPage';
@@ -29,8 +29,10 @@ const greenButton = {
 
 type OpenDialog = { details: Practitioner } | 'instructions' | null;
 
-/** The search text, which a reload gives back; the list fills again at the next search. */
+/** The search text, which a reload gives back. */
 const keptSearch = keptText('search');
+/** The query whose answer the list shows, which a reload sends again to fill the list. */
+const keptListed = keptText('listed');
 
 /** The practitioners guide: search the register by name or ID as one types. */
 export function MedicalPractitionersGuideScreen() {
@@ -53,13 +55,20 @@ export function MedicalPractitionersGuideScreen() {
     return () => clearTimeout(timer.current);
   }, []);
 
+  const [listedBefore, setListed] = useKeptLookup(keptListed);
+
   const fetchPractitioners = async (query: string) => {
     const search = ++newestSearch.current;
     const outcome = await searchGuide(query);
     if (!isOpen.current || search !== newestSearch.current) return;
     if (outcome.log !== undefined) console.log(outcome.log);
-    if (outcome.replace !== undefined) setSearchResults(outcome.replace);
+    if (outcome.replace !== undefined) {
+      setSearchResults(outcome.replace);
+      setListed(query);
+    }
   };
+
+  useLookupAgain(listedBefore, (query) => void fetchPractitioners(query));
 
   const onSearchChanged = () => {
     clearTimeout(debounce.current);
@@ -73,6 +82,7 @@ export function MedicalPractitionersGuideScreen() {
         // An emptied field wins over every search still on its way.
         newestSearch.current++;
         setSearchResults([]);
+        setListed(null);
       }
     }, debounceMs);
   };

@@ -25,15 +25,9 @@ import type {
   NavigationState,
   NextPages,
   PageKey,
-  PlacedEntry,
   StackEntry as Entry,
 } from './navigation';
-import {
-  drawnAheadToPush,
-  initialNavigation,
-  navigationReducer,
-  nextDrawnAhead,
-} from './navigation';
+import { drawnAheadToPush, initialNavigation, navigationReducer } from './navigation';
 import type { BackOverlayRegistry, Navigator } from './NavigationContext';
 import {
   BackOverlayContext,
@@ -47,6 +41,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import type { ReloadMemory } from './reloadMemory';
 import { RunMemory, RunMemoryContext } from './runMemory';
 import { appTheme, rtlCache, white } from './theme';
+import { useDrawAhead } from './useDrawAhead';
 import { PageMemoryContext } from './usePageMemory';
 
 export interface AppRootProps {
@@ -111,9 +106,7 @@ export function AppRoot({
     stateRef.current = state;
   }, [state]);
 
-  // The stack over whose top page the user is choosing where to go, while so: its next pages
-  // are wanted now. A change of the stack ends it.
-  const [choosingOver, setChoosingOver] = useState<readonly Entry[] | null>(null);
+  const choosing = useDrawAhead({ state, stateRef, dispatch, nextPages, pages });
 
   const navigator = useMemo<Navigator>(
     () => ({
@@ -139,9 +132,9 @@ export function AppRoot({
         navigated.current = true;
         startTransition(() => dispatch({ type: 'resetTo', page }));
       },
-      choosing: (active) => setChoosingOver(active ? stateRef.current.entries : null),
+      choosing,
     }),
-    [],
+    [choosing],
   );
 
   const overlays = useRef<(() => void)[]>([]);
@@ -179,65 +172,6 @@ export function AppRoot({
     if (run === undefined) return;
     return whenLoadedAndIdle(run);
   }, []);
-  // Once the top page has loaded and is idle, the pages of the plan are drawn ahead, one in
-  // each idle moment, at the lowest priority and in slices, while nothing else is asked of the
-  // page. The page most likely next (the first page's first, or the one the user just came
-  // back from) is drawn in the first idle moment, and so are all the top page's next pages while
-  // the user chooses among them; the others wait until the stack has stayed as it is for a
-  // while: drawing a page ahead takes a long frame on a slow phone, which must not fall in the
-  // frames just after a change of page, while the user starts to read or scroll the page.
-  const ahead = useMemo(
-    () => nextDrawnAhead({ entries, nextId, prepared: drawnAhead }, nextPages ?? {}),
-    [entries, nextId, drawnAhead, nextPages],
-  );
-  const lastMove = useRef<{ at: number; left?: PlacedEntry }>({ at: 0 });
-  const before = useRef(entries);
-  useLayoutEffect(() => {
-    const previous = before.current;
-    before.current = entries;
-    const top = previous[previous.length - 1];
-    const popped = entries.length < previous.length && top !== undefined;
-    lastMove.current = {
-      at: performance.now(),
-      left: popped ? { ...top, index: previous.length - 1 } : undefined,
-    };
-  }, [entries]);
-  useEffect(() => {
-    if (ahead === undefined) return;
-    const { at, left } = lastMove.current;
-    // One step from the top page: drawn over it, where the next page pushed stands.
-    const soon =
-      ahead.index === entries.length &&
-      (choosingOver === entries ||
-        (entries.length === 1 && nextPages?.[ahead.over]?.[0] === ahead.page) ||
-        (left?.page === ahead.page && left.index === ahead.index));
-    const wait = soon ? 0 : Math.max(0, at + settledMs - performance.now());
-    let cancel = () => {};
-    let live = true;
-    const draw = () => startTransition(() => dispatch({ type: 'prepare' }));
-    // A page whose code loads on first use has it loaded first, so that it is drawn whole in
-    // an idle moment, not when its code comes in.
-    const { preload } = pages[ahead.page] as { preload?: () => Promise<unknown> };
-    const start = () => {
-      cancel = whenLoadedAndIdle(() => {
-        if (preload === undefined) return draw();
-        preload().then(
-          () => {
-            if (live) cancel = whenIdle(draw);
-          },
-          // Tried again at the next change of the stack.
-          () => undefined,
-        );
-      });
-    };
-    const timer = window.setTimeout(start, wait);
-    return () => {
-      live = false;
-      window.clearTimeout(timer);
-      cancel();
-    };
-  }, [ahead, nextPages, pages, entries, drawnAhead, choosingOver]);
-
   const messageBar = useMemo(() => <MessageBarOutlet queue={messages} />, [messages]);
   const leavingCount = state.leaving?.length ?? 0;
 
@@ -426,9 +360,6 @@ const StackEntry = memo(function StackEntry({
     </div>
   );
 });
-
-/** How long the stack stays as it is before pages other than the most likely next are drawn. */
-const settledMs = 2000;
 
 /** Runs `then` at the start of the frame after the next one; returns what cancels it. */
 function afterTwoFrames(then: () => void): () => void {

@@ -2,7 +2,7 @@
 // would miss, never a password: it lies in the tab's store as plain text.
 import type { Dispatch, SetStateAction } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { useIsOpen } from './NavigationContext';
+import { useIsOpen, useWhenShown } from './NavigationContext';
 import type { PageMemory } from './reloadMemory';
 
 /** The memory of the page around it; none outside the app root or where nothing is kept. */
@@ -53,4 +53,28 @@ export function useKeptState<T>(value: Kept<T>, initial: T): [T, Dispatch<SetSta
   const [current, setCurrent] = useState<T>(restored === undefined ? initial : restored);
   useKeep(value, current);
   return [current, setCurrent];
+}
+
+/**
+ * The lookup whose answer the page shows (null while it shows none), kept for a reload, and the
+ * one kept before the reload that brought the page back. The answer itself is not kept: the page
+ * hands that lookup to `useLookupAgain`, which sends it again.
+ */
+export function useKeptLookup<T>(
+  value: Kept<T>,
+): [restored: T | undefined, setShown: Dispatch<SetStateAction<T | null>>] {
+  const restored = useRestored(value);
+  const [shown, setShown] = useState<T | null>(restored ?? null);
+  useKeep(value as Kept<T | null>, shown);
+  return [restored, setShown];
+}
+
+/**
+ * Sends a lookup given back by a reload again as the page first shows, so that the page shows
+ * what it showed before the reload, as the portal answers now.
+ */
+export function useLookupAgain<T>(restored: T | undefined, repeat: (lookup: T) => void): void {
+  useWhenShown(() => {
+    if (restored !== undefined) repeat(restored);
+  });
 }

@@ -135,6 +135,27 @@ describe('the back button of a browser', () => {
     remove();
   });
 
+  it.each([
+    ['its own entry', null, -guardDepth],
+    ["the welcome page's document as well", { appWelcomeBeneath: true }, -guardDepth - 1],
+  ])('leaving the app steps back past every guard entry and %s', async (_, start, steps) => {
+    window.history.replaceState(start, '');
+    const leave = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const remove = installBackHandler(() => false);
+    tap();
+    await pressBack();
+    expect(leave).toHaveBeenCalledExactlyOnceWith(steps);
+    remove();
+  });
+
+  it('keeps the mark of the welcome page beneath on every guard entry, so that a reload on one knows it', () => {
+    window.history.replaceState({ appWelcomeBeneath: true }, '');
+    const remove = installBackHandler(() => true);
+    tap();
+    expect(window.history.state).toMatchObject({ appWelcomeBeneath: true });
+    remove();
+  });
+
   it('opened above its first page, adds one entry at start-up, and never stands on it after a back press', async () => {
     const pushState = vi.spyOn(window.history, 'pushState');
     const handler = vi.fn(() => true);

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { welcomeBeneathKey } from './linkedStart';
 import { isNativePlatform } from './native';
 
 /**
@@ -115,6 +116,10 @@ function guardEntry(state: unknown): GuardEntry {
   };
 }
 
+function hasWelcomeBeneath(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && welcomeBeneathKey in state;
+}
+
 /**
  * Guard entries sit above the app's own history entry: each back press lands one entry lower,
  * and the app pops its stack; at the bottom of the stack it steps back past its own entry.
@@ -131,9 +136,15 @@ function guardEntry(state: unknown): GuardEntry {
  */
 function installWeb(handler: () => boolean, startsAbove: boolean): () => void {
   let { level, floor } = guardEntry(window.history.state);
+  // A page opened by its address is loaded after the welcome page's document (linkedStart.ts):
+  // leaving the app steps back past that entry too.
+  const beneath = hasWelcomeBeneath(window.history.state);
   const push = () => {
     level += 1;
-    window.history.pushState({ [guardKey]: level, [floorKey]: floor }, '');
+    window.history.pushState(
+      { [guardKey]: level, [floorKey]: floor, ...(beneath ? { [welcomeBeneathKey]: true } : {}) },
+      '',
+    );
   };
   if (level === 0 && startsAbove) {
     floor = 1;
@@ -151,7 +162,7 @@ function installWeb(handler: () => boolean, startsAbove: boolean): () => void {
     // Forward onto a guard entry: nothing to do.
     for (let step = 0; step < steps; step += 1) {
       if (!handler()) {
-        window.history.go(-(level + 1));
+        window.history.go(-(level + 1 + (beneath ? 1 : 0)));
         return;
       }
     }

@@ -1,5 +1,6 @@
 // The one place that sends requests to the portal. Pages use ApiService, ExamService and
 // GuideService.
+import { portalReached } from '../platform/connection';
 import { isNativePlatform } from '../platform/native';
 import { sendNative } from '../platform/nativeHttp';
 import { isJsonObject, type JsonObject } from '../../contract/json';
@@ -41,12 +42,10 @@ export async function request(call: PortalRequest): Promise<PortalAnswer> {
 async function requestNative(call: PortalRequest): Promise<PortalAnswer> {
   let status: number | undefined;
   try {
-    const answer = await sendNative({
-      method: call.method,
-      url: portalUrl(call.path, call.query),
-      headers: call.headers,
-      body: call.body,
-    });
+    const url = portalUrl(call.path, call.query);
+    const answer = await reported(
+      sendNative({ method: call.method, url, headers: call.headers, body: call.body }),
+    );
     status = answer.status;
     const text =
       'text' in answer ? answer.text : decodeAnswerText(answer.bytes, answer.contentType);
@@ -61,11 +60,10 @@ async function requestNative(call: PortalRequest): Promise<PortalAnswer> {
 async function requestWeb(call: PortalRequest): Promise<PortalAnswer> {
   let status: number | undefined;
   try {
-    const response = await fetch(portalUrl(call.path, call.query), {
-      method: call.method,
-      headers: call.headers,
-      body: call.body,
-    });
+    const url = portalUrl(call.path, call.query);
+    const response = await reported(
+      fetch(url, { method: call.method, headers: call.headers, body: call.body }),
+    );
     const code: unknown = response.status;
     if (typeof code !== 'number') throw new TypeError('answer without a status code');
     status = code;
@@ -76,6 +74,21 @@ async function requestWeb(call: PortalRequest): Promise<PortalAnswer> {
     return status === undefined
       ? { ok: false, error: describeError(error) }
       : { ok: false, status, error: describeError(error) };
+  }
+}
+
+/**
+ * Tells the connection line whether the request reached the portal: any answer, whatever its
+ * status, did; a request that got none failed for want of a network.
+ */
+async function reported<T>(sending: Promise<T>): Promise<T> {
+  try {
+    const answer = await sending;
+    portalReached(true);
+    return answer;
+  } catch (error) {
+    portalReached(false);
+    throw error;
   }
 }
 

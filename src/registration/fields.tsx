@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import { startTransition, useId, useState } from 'react';
+import { useCloseOnBack } from '../kit/NavigationContext';
 import { buttoncolor, focusRing, rem, white } from '../kit/theme';
 import { GrowingTextarea } from './GrowingTextarea';
 import type { ItemModel } from './items';
@@ -135,6 +136,9 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
 
   const matches = matchingEntries(entries, text);
   const open = focused && !picked && matches.length > 0;
+  // The suggestions lie over the page as a dialog does: the back action closes them first, as
+  // Escape does, and leaves the form.
+  useCloseOnBack(open, () => setPicked(true));
 
   return (
     <Box>

@@ -174,3 +174,52 @@ test('while offline, one line says so above every page, once, and goes when the 
   const bar = (await shownPage.locator('header').first().boundingBox())!;
   expect(bar.y).toBe(0);
 });
+
+test.describe('the portal out of reach while the phone says it is online', () => {
+  // Requests go straight to the network, where the test cuts them off.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the line says so from the first request that gets no answer until one gets through; the pages keep their own messages', async ({
+    page,
+    openApp,
+  }) => {
+    const notice = page.getByRole('alert');
+    const shown = page.locator('[data-page]:not([aria-hidden="true"])');
+    await openApp('MedicalPractitionersGuideScreen');
+    await page.route('**/system/**', (route) => route.abort('connectionrefused'));
+
+    await shown.getByPlaceholder('ابحث عن الطبيب بالاسم أو الهوية...').fill('سالم عبد');
+    await shown.getByRole('button', { name: 'بحث', exact: true }).tap();
+    await expect(notice).toHaveText('تعذر الوصول إلى البوابة');
+    const line = (await notice.boundingBox())!;
+    const bar = (await shown.locator('header').first().boundingBox())!;
+    expect(line.y).toBe(0);
+    expect(bar.y).toBeGreaterThanOrEqual(line.y + line.height - 0.5);
+    await expect(
+      shown.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem'),
+    ).toHaveCount(0);
+    await snapshot(page, 'unreachable-notice-guide');
+
+    // The registration form's lists find no portal either; the line stays the one.
+    await shown.getByRole('button', { name: 'فتح القائمة' }).tap();
+    await page.getByRole('button', { name: 'التسجيل في المجلس' }).tap();
+    await expect(page.getByRole('heading', { name: 'البيانات الشخصية' })).toBeVisible();
+    await expect(notice).toHaveCount(1);
+
+    // The seating list still says what its failed lookup says.
+    await shown.getByRole('button', { name: 'فتح القائمة' }).tap();
+    await page.getByRole('button', { name: 'كشوفات الاختبارات' }).tap();
+    await shown.getByPlaceholder('ادخل رقم الهوية').fill('1020304050');
+    await shown.getByRole('button', { name: 'استعلام' }).tap();
+    await expect(messageBar(page)).toHaveText(
+      'لم يتم العثور على بيانات لهذا الرقم أو حدث خطأ في الاتصال',
+    );
+    await expect(notice).toHaveText('تعذر الوصول إلى البوابة');
+
+    await page.unroute('**/system/**');
+    await shown.getByRole('button', { name: 'استعلام' }).tap();
+    await expect(shown.getByRole('table')).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    expect((await shown.locator('header').first().boundingBox())!.y).toBe(0);
+  });
+});

@@ -266,3 +266,42 @@ for (const width of [360, 412]) {
     expect(overflow).toBe(0);
   });
 }
+
+test('the back action closes what lies open over the form first, and the form keeps what was typed', async ({
+  page,
+  openApp,
+}) => {
+  await openForm(page, openApp);
+  const arabicName = page.getByRole('textbox', { name: 'الاسم العربي' });
+  await arabicName.fill('سلمى عبدالله الرملي');
+  const heading = page.getByRole('heading', { name: 'البيانات الشخصية' });
+
+  // A choice list's suggestions, opened by a tap and by typing part of a label.
+  for (const open of [
+    (field: ReturnType<typeof page.getByRole>) => field.tap(),
+    async (field: ReturnType<typeof page.getByRole>) => {
+      await field.tap();
+      await field.pressSequentially('ال');
+    },
+  ]) {
+    const workplace = page.getByRole('combobox', { name: 'مكان العمل', exact: true });
+    await open(workplace);
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await expect(heading).toBeVisible();
+    await expect(arabicName).toHaveValue('سلمى عبدالله الرملي');
+  }
+
+  // The date picker, as before.
+  await page.getByRole('button', { name: 'تاريخ الميلاد', exact: true }).tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(heading).toBeVisible();
+  await expect(arabicName).toHaveValue('سلمى عبدالله الرملي');
+
+  // With nothing open, back leaves the form.
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+});

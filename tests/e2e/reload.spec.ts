@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { demoAccount } from '../../server/seed.ts';
+import { demoAccount, demoExamIds } from '../../server/seed.ts';
 import { expect, onStack, shownFrame, snapshot, test } from './fixtures';
 import { choose, openForm } from './registrationForm';
 
@@ -116,4 +116,85 @@ test('a reload on a member page asks for the sign-in again, over the welcome pag
   await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test.describe('a reload gives back the answer a lookup page showed, by sending its lookup again', () => {
+  /** The query value `key` of every request to a path ending in `path`, in order. */
+  function recordLookups(page: Page, path: string, key: string): string[] {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith(path)) sent.push(url.searchParams.get(key) ?? '');
+    });
+    return sent;
+  }
+
+  const cases = [
+    {
+      name: 'the guide: its list of practitioners',
+      key: 'MedicalPractitionersGuideScreen',
+      path: '/get_remote_data_2.php',
+      query: 'q',
+      sent: 'سالم عبد',
+      async look(page: Page) {
+        const form = page.locator(shownFrame);
+        await form.getByPlaceholder('ابحث عن الطبيب بالاسم أو الهوية...').fill('سالم عبد');
+        await form.getByRole('button', { name: 'بحث', exact: true }).tap();
+      },
+      shown: (page: Page) =>
+        page.locator(shownFrame).getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem'),
+      field: (page: Page) =>
+        page.locator(shownFrame).getByPlaceholder('ابحث عن الطبيب بالاسم أو الهوية...'),
+    },
+    {
+      name: 'the seating list: its table',
+      key: 'announcing_the_result',
+      path: '/get_remote_dataexam.php',
+      query: 'id_card',
+      sent: demoExamIds.passed,
+      async look(page: Page) {
+        const form = page.locator(shownFrame);
+        await form.getByPlaceholder('ادخل رقم الهوية').fill(demoExamIds.passed);
+        await form.getByRole('button', { name: 'استعلام' }).tap();
+      },
+      shown: (page: Page) => page.locator(shownFrame).getByRole('table').getByRole('row'),
+      field: (page: Page) => page.locator(shownFrame).getByPlaceholder('ادخل رقم الهوية'),
+    },
+    {
+      name: 'the result page: its full result card',
+      key: 'ExamResultScreen',
+      path: '/get_remote_dataexam.php',
+      query: 'id_card',
+      sent: demoExamIds.passed,
+      async look(page: Page) {
+        const form = page.locator(shownFrame);
+        await form.getByPlaceholder('ادخل رقم الهوية').fill(demoExamIds.passed);
+        await form.getByRole('button', { name: 'استعلام' }).tap();
+        await form.getByRole('region', { name: 'ملخص النتيجة' }).getByRole('button').tap();
+      },
+      shown: (page: Page) =>
+        page
+          .locator(shownFrame)
+          .getByRole('region', { name: 'النتيجة الكاملة' })
+          .getByRole('heading'),
+      field: (page: Page) => page.locator(shownFrame).getByPlaceholder('ادخل رقم الهوية'),
+    },
+  ];
+
+  for (const { name, key, path, query, sent, look, shown, field } of cases) {
+    test(name, async ({ page, openApp }) => {
+      await openApp(key);
+      await look(page);
+      await expect(shown(page).first()).toBeVisible();
+      const before = await shown(page).allTextContents();
+      expect(before.length).toBeGreaterThan(0);
+
+      const lookups = recordLookups(page, path, query);
+      await page.reload();
+      await expect(field(page)).toHaveValue(sent);
+      await expect(shown(page)).toHaveText(before);
+      expect(lookups).toEqual([sent]);
+      await snapshot(page, `reload-lookup-${key}`);
+    });
+  }
 });

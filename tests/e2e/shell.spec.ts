@@ -284,3 +284,35 @@ test.describe('service shortcut bar', () => {
     await expect(page.getByRole('button', { name: 'تعديل البيانات' })).toBeVisible();
   });
 });
+
+test.describe('an address that names no page the app opens by address', () => {
+  const onStackNow = (page: Page) =>
+    page
+      .locator('[data-state="top"], [data-state="beneath"]')
+      .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-page')));
+
+  for (const [search, stack] of [
+    ['?page=HomeScreen', ['WelcomeScreen', 'LoginScreen']],
+    ['?page=ProfileScreen', ['WelcomeScreen', 'LoginScreen']],
+    ['?page=WelcomeScreen', ['WelcomeScreen']],
+    ['?page=x', ['WelcomeScreen']],
+    ['?page=', ['WelcomeScreen']],
+  ] as const) {
+    test(`${search} shows ${stack.at(-1)}, and back from it the welcome page`, async ({
+      page,
+      portal,
+    }) => {
+      await page.goto('about:blank');
+      await page.goto(`${portal.origin}/${search}`);
+      const top = page.locator(`${shownFrame}[data-page="${stack.at(-1)}"]`);
+      await expect(top.getByRole('heading').first()).toBeVisible();
+      expect(await onStackNow(page)).toEqual(stack);
+      await snapshot(page, `address-${search.slice(6) || 'empty'}`);
+      if (stack.length > 1) {
+        await top.getByRole('textbox').first().tap();
+        await page.goBack();
+      }
+      await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
+    });
+  }
+});

@@ -19,6 +19,11 @@ export const phoneScreen = { width: 390, height: 844 } as const;
 /** One tab of a browser, driven as a user drives it: taps, typing and the back button. */
 export interface Tab {
   goto(url: string): Promise<void>;
+  /**
+   * Installs the error and Blob hooks into the document shown now, when a page has loaded
+   * another document after the one `goto` loaded.
+   */
+  hook(): Promise<void>;
   /** Runs a function body in the page; `args` are its `arguments`. */
   run<T>(body: string, ...args: unknown[]): Promise<T>;
   /** Waits until the element is shown, then taps it. */
@@ -144,8 +149,10 @@ function puppeteerTab(page: Page, context: BrowserContext): Tab {
   return {
     async goto(url) {
       await page.goto(url);
-      await run(errorHook);
+      // A page that loads another document at once leaves none to hook; \`hook\` does it then.
+      await run(errorHook).catch(() => undefined);
     },
+    hook: () => run(errorHook),
     run,
     async tap(xpath) {
       await (await find(xpath)).click();
@@ -229,8 +236,10 @@ function webDriverTab(session: WebDriver): Tab {
   return {
     async goto(url) {
       await session.get(url);
-      await run(errorHook);
+      // A page that loads another document at once leaves none to hook; \`hook\` does it then.
+      await run(errorHook).catch(() => undefined);
     },
+    hook: () => run(errorHook),
     run,
     async tap(xpath) {
       await (await find(xpath)).click();

@@ -69,12 +69,19 @@ export class App {
       key ? `${this.origin}/?page=${encodeURIComponent(key)}` : `${this.origin}/`,
     );
     await expect.poll(() => this.shownPage()).toBe(key ?? 'WelcomeScreen');
+    // A page's address is loaded again after the welcome page's document.
+    if (key) await this.tab.hook();
   }
 
   /** The key of the page on top of the stack, or '' when the app is not there. */
   shownPage(): Promise<string> {
-    return this.tab.run(
-      "return document.querySelector('[data-state=\"top\"]')?.getAttribute('data-page') ?? ''",
+    return (
+      this.tab
+        .run<string>(
+          "return document.querySelector('[data-state=\"top\"]')?.getAttribute('data-page') ?? ''",
+        )
+        // While the tab goes to another document there is none to ask.
+        .catch(() => '')
     );
   }
 

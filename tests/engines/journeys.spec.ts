@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { demoAccount, demoExamIds, examRecords } from '../../server/seed.ts';
+import { linkablePages } from '../../src/app/deepLink.ts';
 import { button, expect, field, shown, test, type App } from './fixtures';
 
 test.describe.configure({ timeout: 90_000 });
@@ -328,4 +329,19 @@ test('a registration through its four steps, with choice lists and date pickers'
     phone: '+999 711 222 333',
   });
   expect(await app.tab.errors()).toEqual([]);
+});
+
+test.describe('a page opened by its address, back before any tap', () => {
+  for (const key of linkablePages) {
+    test(`${key}: back finds the welcome page, and back again leaves the app`, async ({ app }) => {
+      await app.open(key);
+      await app.tab.back();
+      await expect.poll(() => app.shownPage()).toBe('WelcomeScreen');
+      expect(await app.inApp()).toBe(true);
+      await expect.poll(() => app.shownText()).toContain('المجلس الطبي الفالوري');
+      if (key === 'LoginScreen') await app.snapshot('linked-back-welcome');
+      await app.tab.back();
+      await expect.poll(() => app.inApp()).toBe(false);
+    });
+  }
 });
