@@ -7,9 +7,11 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { deepLinkedPage } from './app/deepLink';
 import { MyApp } from './app/MyApp';
 import { startedByReload } from './platform/tabStore';
+import { watchTextZoom } from './platform/textZoom';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root element');
+watchTextZoom();
 const openedPage = deepLinkedPage(window.location.search);
 const app = (
   <StrictMode>

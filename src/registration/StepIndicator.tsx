@@ -1,7 +1,7 @@
 // Four numbered circles, step 1 at the right; display only.
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
-import { buttoncolor, rem, white } from '../kit/theme';
+import { buttoncolor, rem, unzoomed, white } from '../kit/theme';
 import type { Step } from './state';
 
 const lightGrey = '#E0E0E0';
@@ -25,7 +25,7 @@ export function StepIndicator({ currentStep }: { currentStep: Step }) {
               display: 'grid',
               placeItems: 'center',
               fontWeight: 700,
-              fontSize: `min(${rem(15)}, 24px)`,
+              fontSize: `min(${rem(15)}, ${unzoomed('24px')})`,
               backgroundColor: i === currentStep ? buttoncolor : lightGrey,
               color: i === currentStep ? white : 'grey.600',
             }}

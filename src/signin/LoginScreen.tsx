@@ -15,7 +15,7 @@ import { useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem, white } from '../kit/theme';
+import { buttoncolor, messageColors, rem, unzoomed, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal/ApiService';
 import { describeError } from '../portal/conventions';
@@ -210,6 +210,9 @@ const switchTapArea = {
   '& .MuiSwitch-switchBase': { padding: '14px' },
 } as const;
 
+/** The captions' longest word, in ems, with 2 % to spare. */
+const captionWordWidth = 4.42;
+
 function buildTopCard(image: string, caption: string, onTap: () => void) {
   return <TopCard key={image} image={image} caption={caption} onTap={onTap} />;
 }
@@ -222,6 +225,8 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
       sx={{
         width: '28vw',
         maxWidth: 168,
+        // The caption's size is measured against the card's width.
+        containerType: 'inline-size',
         flexDirection: 'column',
         gap: 1,
         py: 1.5,
@@ -258,8 +263,9 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
       <Typography
         sx={{
           maxWidth: '100%',
-          // Follows the text size as far as the longest word still fits the card's width.
-          fontSize: `min(${rem(12)}, 4.6vw)`,
+          // Follows the text size as far as the longest word ("الاختبارات", 4.33 em wide in
+          // bold) still fits the card's width, with a little to spare for how it is drawn.
+          fontSize: `min(${rem(12)}, ${unzoomed(`100cqw / ${captionWordWidth}`)})`,
           fontWeight: 700,
           lineHeight: 1.35,
           whiteSpace: 'pre-line',

@@ -35,11 +35,20 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+/** How the tab is set up, as a phone's settings set it. */
+export interface TabOptions {
+  /**
+   * The reader's text size, as a multiple of the usual: WebKit's own text-only zoom, which every
+   * font follows, in pixels too; in Chromium and Gecko the default text size (16 px times it).
+   */
+  readonly textZoom?: number;
+}
+
 export interface Engine {
   readonly name: EngineName;
   /** Where the engine puts the files the page downloads. */
   readonly downloads: string;
-  newTab(): Promise<Tab>;
+  newTab(options?: TabOptions): Promise<Tab>;
   close(): Promise<void>;
 }
 
@@ -79,15 +88,15 @@ export async function launch(name: EngineName): Promise<Engine> {
 }
 
 async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): Promise<Engine> {
-  const browser: Browser =
+  const start = (textZoom: number): Promise<Browser> =>
     name === 'chromium'
-      ? await puppeteer.launch({
+      ? puppeteer.launch({
           browser: 'chrome',
           executablePath: findChromium(),
           headless: true,
           args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
         })
-      : await puppeteer.launch({
+      : puppeteer.launch({
           browser: 'firefox',
           executablePath: findFirefox(),
           headless: true,
@@ -98,13 +107,29 @@ async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): P
             'browser.download.always_ask_before_handling_new_types': false,
             // A downloaded PDF is saved, not opened in a tab of its own.
             'browser.download.open_pdf_attachments_inline': false,
+            // Gecko's text size is a setting of the whole browser, for Arabic pages and others.
+            ...(textZoom === 1
+              ? {}
+              : Object.fromEntries(
+                  ['ar', 'x-western'].map((group) => [
+                    `font.size.variable.${group}`,
+                    Math.round(16 * textZoom),
+                  ]),
+                )),
           },
         });
+  // One browser for each text size that a tab asks for.
+  const browsers = new Map<number, Promise<Browser>>();
+  const browserFor = (textZoom: number) => {
+    const zoom = name === 'chromium' ? 1 : textZoom;
+    if (!browsers.has(zoom)) browsers.set(zoom, start(zoom));
+    return browsers.get(zoom)!;
+  };
   return {
     name,
     downloads,
-    async newTab() {
-      const context = await browser.createBrowserContext();
+    async newTab({ textZoom = 1 } = {}) {
+      const context = await (await browserFor(textZoom)).createBrowserContext();
       const page = await context.newPage();
       await page.setViewport({ ...phoneScreen, deviceScaleFactor: 1 });
       if (name === 'chromium') {
@@ -114,10 +139,18 @@ async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): P
           downloadPath: downloads,
           browserContextId: (context as BrowserContext & { id?: string }).id,
         });
+        if (textZoom !== 1) {
+          await session.send('Page.enable');
+          await session.send('Page.setFontSizes', {
+            fontSizes: { standard: 16 * textZoom, fixed: 13 * textZoom },
+          });
+        }
       }
       return puppeteerTab(page, context);
     },
-    close: () => browser.close(),
+    async close() {
+      await Promise.all([...browsers.values()].map(async (browser) => (await browser).close()));
+    },
   };
 }
 
@@ -201,12 +234,15 @@ async function launchWebKit(downloads: string): Promise<Engine> {
   return {
     name: 'webkit',
     downloads,
-    async newTab() {
+    async newTab({ textZoom = 1 } = {}) {
       const session = await new Builder()
         .usingServer(`http://127.0.0.1:${port}`)
         .withCapabilities({
           browserName: 'PhoneWebKit',
-          'webkitgtk:browserOptions': { binary: phoneWebKit, args: ['--automation'] },
+          'webkitgtk:browserOptions': {
+            binary: phoneWebKit,
+            args: ['--automation', ...(textZoom === 1 ? [] : [`--text-zoom=${textZoom}`])],
+          },
         })
         .build();
       return webDriverTab(session);

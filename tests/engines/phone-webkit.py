@@ -4,6 +4,9 @@
 The driver starts this program with --automation and the address of its inspector server in
 WEBKIT_INSPECTOR_SERVER; each new session asks for a web view, which is shown in a window of
 PHONE_WIDTH x PHONE_HEIGHT (390 x 844), with no toolbar to widen it.
+
+--text-zoom=F enlarges the text alone by F (2 for 200 %), as a phone's text-size setting does:
+boxes sized in pixels keep their size, every font grows, whatever unit it is given in.
 """
 import os
 import sys
@@ -16,6 +19,9 @@ from gi.repository import Gtk, WebKit2  # noqa: E402
 
 width = int(os.environ.get('PHONE_WIDTH', '390'))
 height = int(os.environ.get('PHONE_HEIGHT', '844'))
+text_zoom = next(
+    (float(arg.split('=', 1)[1]) for arg in sys.argv if arg.startswith('--text-zoom=')), 1.0
+)
 
 # Nothing is kept between runs: no cache, no service worker, no stored data.
 context = WebKit2.WebContext(website_data_manager=WebKit2.WebsiteDataManager.new_ephemeral())
@@ -30,6 +36,9 @@ def create_web_view(_session, related=None):
         view = WebKit2.WebView(related_view=related, is_controlled_by_automation=True)
     settings = view.get_settings()
     settings.set_enable_developer_extras(True)
+    if text_zoom != 1.0:
+        settings.set_zoom_text_only(True)
+        view.set_zoom_level(text_zoom)
     window = Gtk.Window()
     window.set_default_size(width, height)
     window.set_resizable(True)
