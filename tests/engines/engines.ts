@@ -49,6 +49,13 @@ export interface Engine {
   /** Where the engine puts the files the page downloads. */
   readonly downloads: string;
   newTab(options?: TabOptions): Promise<Tab>;
+  /**
+   * Loads an address in a tab of its own and gives every line that the console received until
+   * it had loaded: the page's messages, and the engine's own warnings about the page (a
+   * directive of its content policy that the engine does not know, say), which no script of
+   * the page sees.
+   */
+  consoleOfLoad(url: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -147,6 +154,15 @@ async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): P
         }
       }
       return puppeteerTab(page, context);
+    },
+    async consoleOfLoad(url) {
+      const context = await (await browserFor(1)).createBrowserContext();
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(url, { waitUntil: 'networkidle0' });
+      await context.close();
+      return lines;
     },
     async close() {
       await Promise.all([...browsers.values()].map(async (browser) => (await browser).close()));
@@ -247,6 +263,23 @@ async function launchWebKit(downloads: string): Promise<Engine> {
         .build();
       return webDriverTab(session);
     },
+    // A driven window keeps the engine's console to itself: the page is loaded in a window of
+    // the same program, not driven, which writes its console out.
+    consoleOfLoad: (url) =>
+      new Promise((done, failed) => {
+        const window = spawn('/usr/bin/python3', [phoneWebKit, `--open=${url}`], {
+          env: { ...process.env, DISPLAY: display.name, NO_AT_BRIDGE: '1' },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        });
+        let written = '';
+        window.stderr.on('data', (chunk: Buffer) => (written += chunk.toString()));
+        const timer = setTimeout(() => stop(window), 30_000);
+        window.once('error', failed);
+        window.once('exit', () => {
+          clearTimeout(timer);
+          done(written.split('\n').filter((line) => line.includes('CONSOLE')));
+        });
+      }),
     async close() {
       stop(driver);
       stop(display.process);
