@@ -48,6 +48,19 @@ export function unzoomed(length: string): string {
   return `calc((${length}) / var(${textZoomVariable}, 1))`;
 }
 
+/** For a screen reader only: it takes no room on the page and draws nothing. */
+export const readerOnly = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** Ring drawn around whatever has the keyboard focus, visible on light and dark backgrounds. */
 export const focusRing = {
   outline: '3px solid #FFB300',

@@ -140,6 +140,9 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
     <Box>
       <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
       <Autocomplete<ItemModel, false, false, false>
+        // The list of suggestions is named by the field's label, which the toolkit finds by
+        // this id.
+        id={id}
         options={entries as ItemModel[]}
         value={value}
         inputValue={text}

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { demoAccount } from '../../server/seed.ts';
 import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaults } from './a11y';
 import { expect, settled, snapshot, test, viewSnapshot } from './fixtures';
+import { shownPage, signedIn } from './journeys';
+import { openForm, openSuggestions } from './registrationForm';
 
 /** Opens a page by its key and waits until its code has loaded and it shows its heading. */
 async function openPage(page: Page, openApp: (key?: string) => Promise<void>, key: string) {
@@ -52,7 +54,7 @@ const pages: readonly {
     open: async (page, openApp) => {
       await openPage(page, openApp, 'LoginPage');
       await page.getByRole('button', { name: 'فتح القائمة' }).tap();
-      await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'القائمة' })).toBeVisible();
     },
   },
   {
@@ -211,4 +213,59 @@ test('the marked spans of a service text show in bold, without their marks', asy
   expect(Math.min(...weights)).toBeGreaterThanOrEqual(700);
   await marked.nth(2).scrollIntoViewIfNeeded();
   await snapshot(page, 'a11y-service-marked-spans');
+});
+
+test.describe('names', () => {
+  test('the drawer is a dialog named in Arabic, and so is the navigation in it', async ({
+    page,
+    openApp,
+  }) => {
+    await openPage(page, openApp, 'LoginPage');
+    await page.getByRole('button', { name: 'فتح القائمة' }).tap();
+    const drawer = page.getByRole('dialog', { name: 'القائمة', exact: true });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('navigation', { name: 'القائمة', exact: true })).toBeVisible();
+  });
+
+  test("a choice list's suggestions are named by the field's label", async ({ page, openApp }) => {
+    await openForm(page, openApp);
+    await openSuggestions(page);
+    const list = page.getByRole('listbox');
+    const missing = await list.evaluate((element) =>
+      (element.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .filter((id) => id !== '' && document.getElementById(id) === null),
+    );
+    expect(missing).toEqual([]);
+    await expect(page.getByRole('listbox', { name: 'مكان العمل', exact: true })).toBeVisible();
+  });
+
+  test('each "المزيد" of the information page is named with its service', async ({
+    page,
+    openApp,
+  }) => {
+    await openPage(page, openApp, 'start');
+    const cards = page.getByTestId('service-strip').getByTestId('service-strip-item');
+    await expect(cards).toHaveCount(5);
+    const names: string[] = [];
+    for (const card of await cards.all()) {
+      const title = (await card.getByRole('heading').textContent())!.trim();
+      const more = card.getByRole('button', { name: 'المزيد' });
+      const name = await more.evaluate((button) => {
+        const ids = (button.getAttribute('aria-labelledby') ?? '').split(/\s+/);
+        return ids.map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ');
+      });
+      await expect(more).toHaveAccessibleName(name);
+      expect(name).toBe(`المزيد ${title}`);
+      names.push(name);
+    }
+    expect(new Set(names).size).toBe(5);
+  });
+
+  test('the notifications page has one top-level heading', async ({ page, openApp }) => {
+    await signedIn(page, openApp);
+    await shownPage(page).getByRole('navigation').getByRole('button', { name: 'الإشعارات' }).tap();
+    await expect(page.getByRole('heading', { name: 'تم قبول طلبك' })).toBeVisible();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(['الإشعارات']);
+  });
 });

@@ -162,7 +162,7 @@ const views: readonly View[] = [
     open: async (page, openApp) => {
       await openApp('LoginPage');
       await page.getByRole('button', { name: 'فتح القائمة' }).tap();
-      await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+      await expect(page.getByRole('navigation', { name: 'القائمة' })).toBeVisible();
     },
   },
   { name: 'HomeScreen', open: signedIn },
