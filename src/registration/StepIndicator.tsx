@@ -5,6 +5,7 @@ import { buttoncolor, rem, unzoomed, white } from '../kit/theme';
 import type { Step } from './state';
 
 const lightGrey = '#E0E0E0';
+const digitGrey = '#616161';
 
 export function StepIndicator({ currentStep }: { currentStep: Step }) {
   return (
@@ -27,7 +28,8 @@ export function StepIndicator({ currentStep }: { currentStep: Step }) {
               fontWeight: 700,
               fontSize: `min(${rem(15)}, ${unzoomed('24px')})`,
               backgroundColor: i === currentStep ? buttoncolor : lightGrey,
-              color: i === currentStep ? white : 'grey.600',
+              // The grey of the other digits stands out from their circle by 4.7 to 1.
+              color: i === currentStep ? white : digitGrey,
             }}
           >
             {i + 1}

@@ -324,3 +324,54 @@ test.describe('text at 200 %', () => {
     }
   }
 });
+
+/** The contrast of each digit of the step indicator with its circle, by digit. */
+function stepDigitContrasts(page: Page): Promise<Record<string, number>> {
+  return shownPage(page)
+    .getByRole('img', { name: /^الخطوة/ })
+    .evaluate((indicator) => {
+      const channels = (colour: string) =>
+        colour
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const luminance = (colour: string) => {
+        const [r, g, b] = channels(colour).map((value) => {
+          const c = value / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const contrasts: Record<string, number> = {};
+      for (const circle of indicator.children) {
+        const digit = circle.textContent?.trim();
+        if (!digit) continue;
+        const style = getComputedStyle(circle);
+        const [a, b] = [luminance(style.color), luminance(style.backgroundColor)];
+        contrasts[digit] = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      }
+      return contrasts;
+    });
+}
+
+test("on every step of the registration, the step indicator's digits stand out from their circles by 4.5 to 1", async ({
+  page,
+  openApp,
+}) => {
+  await toLastStep(page, openApp);
+  // From the last step back to the first, without a check on the way.
+  for (const [step, title] of [
+    [4, 'المؤهل قبل الأخير'],
+    [3, 'المؤهل الأخير'],
+    [2, 'نوع الهوية'],
+    [1, 'البيانات الشخصية'],
+  ] as const) {
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    const contrasts = await stepDigitContrasts(page);
+    expect(Object.keys(contrasts), `step ${step}`).toEqual(['1', '2', '3', '4']);
+    for (const [digit, contrast] of Object.entries(contrasts)) {
+      expect(contrast, `digit ${digit} on step ${step}`).toBeGreaterThanOrEqual(4.5);
+    }
+    if (step > 1) await page.getByRole('button', { name: 'رجوع' }).tap();
+  }
+});
