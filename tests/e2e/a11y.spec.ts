@@ -107,6 +107,46 @@ test.describe('keyboard', () => {
     await snapshot(page, 'a11y-signin-focus');
   });
 
+  test("from the sign-in page's heading, Tab goes down from the cards at the top and round again, never to nothing", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'ابدأ الآن' }).press('Enter');
+    const heading = page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' });
+    await expect(heading).toBeFocused();
+    const order = [
+      'كشوفات الاختبارات',
+      'نتائج الاختبارات',
+      'دليل مزاولي المهنة الطبي',
+      'رقم الهوية أو البريد الإلكتروني',
+      'كلمة المرور',
+      'تذكرني',
+      'تسجيل الدخول',
+      'التسجيل في بوابة المجلس الطبي',
+    ];
+    /** What has the focus, by its name, or what it rests on when no control has it. */
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (element === null || element === document.body) return 'the page body';
+        const name =
+          element.getAttribute('aria-label') ??
+          (element.textContent?.trim() || null) ??
+          (element as HTMLInputElement).labels?.[0]?.textContent?.trim() ??
+          element.tagName;
+        return name.replace(/\s+/g, ' ');
+      });
+    const forwards: string[] = [];
+    for (let i = 0; i < order.length + 1; i++) {
+      await page.keyboard.press('Tab');
+      forwards.push(await focused());
+    }
+    expect(forwards).toEqual([...order, order[0]]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe(order.at(-1));
+  });
+
   test('Enter in the password field signs in', async ({ page, openApp }) => {
     await openApp('LoginScreen');
     await page.getByPlaceholder('رقم الهوية أو البريد الإلكتروني').fill(demoAccount.idCard);
