@@ -143,7 +143,7 @@ describe('service details dialog', () => {
     expect(phone!.querySelector('strong')).toHaveTextContent('واتس آب على الرقم 12364556');
     expect(dialog.textContent).not.toContain('*');
     expect(blocks[1]!.textContent).toBe('');
-    expect(dialog).toHaveAttribute('dir', 'rtl');
+    expect(dialog.closest('[dir]')).toHaveAttribute('dir', 'rtl');
   });
 });
 

@@ -27,7 +27,6 @@ export function OfflineNotice() {
       {!online && (
         <Box
           role="alert"
-          dir="rtl"
           sx={{
             position: 'fixed',
             insetInline: 0,

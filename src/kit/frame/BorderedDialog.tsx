@@ -24,7 +24,7 @@ const ownKeys =
 
 /**
  * The dialog of the service and topic cards and of the guide's instructions: rounded, with a
- * thick edge in the light theme colour, laid out right to left whatever surrounds it. A tap
+ * thick edge in the light theme colour, laid out right to left as everything is. A tap
  * outside or the back action closes it. The focus lands on the dialog itself as it opens: from
  * there, the keys that scroll move its text at once, before the user tabs into it.
  */
@@ -53,9 +53,9 @@ export function BorderedDialog({
       scroll="paper"
       fullWidth={!compact}
       slotProps={{
-        // Right to left whatever surrounds it, so its start edge, where texts align, is the right.
+        // Right to left as the whole document is, so its start edge, where texts align, is the
+        // right.
         paper: {
-          dir: 'rtl',
           sx: {
             ...(compact
               ? { borderRadius: 4, border: `4px solid ${mainColor}` }
