@@ -2,69 +2,26 @@ import type { Page } from '@playwright/test';
 import { demoAccount } from '../../server/seed.ts';
 import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaults } from './a11y';
 import { expect, settled, snapshot, test, viewSnapshot } from './fixtures';
-import { shownPage, signedIn } from './journeys';
-import { openForm, openSuggestions } from './registrationForm';
+import { shownPage } from './journeys';
+import type { OpenState } from './pageStates';
+import { byAddress, serviceDialogOf, states, topicDialogOf } from './pageStates';
 
 /** Opens a page by its key and waits until its code has loaded and it shows its heading. */
-async function openPage(page: Page, openApp: (key?: string) => Promise<void>, key: string) {
-  await openApp(key);
-  await expect(page.locator(`[data-page="${key}"] h1`)).toBeVisible();
-}
+const openPage = (page: Page, openApp: (key?: string) => Promise<void>, key: string) =>
+  byAddress(key)(page, openApp);
 
 /** The pages of the shell, sign-in and information pages, opened as a user reaches them. */
-const pages: readonly {
-  name: string;
-  open: (page: Page, openApp: (key?: string) => Promise<void>) => Promise<void>;
-}[] = [
-  { name: 'welcome', open: (_page, openApp) => openApp() },
-  {
-    name: 'sign-in',
-    open: async (page, openApp) => {
-      await openApp('LoginScreen');
-      await expect(
-        page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' }),
-      ).toBeVisible();
-    },
-  },
-  { name: 'dashboard', open: (page, openApp) => openPage(page, openApp, 'MedicalBoardDashboard') },
-  { name: 'information page', open: (page, openApp) => openPage(page, openApp, 'start') },
-  {
-    name: 'service dialog',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'start');
-      await page.getByRole('button', { name: 'المزيد' }).first().tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'topic dialog',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'start');
-      await page.getByRole('button', { name: /شروط ومتطلبات اختبارات الكفاءة المهنية/ }).tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-  },
-  { name: 'static sign-in page', open: (page, openApp) => openPage(page, openApp, 'LoginPage') },
-  {
-    name: 'renewal sign-in page',
-    open: (page, openApp) => openPage(page, openApp, 'RenewalRequestScreen'),
-  },
-  {
-    name: 'drawer',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'LoginPage');
-      await page.getByRole('button', { name: 'فتح القائمة' }).tap();
-      await expect(page.getByRole('navigation', { name: 'القائمة' })).toBeVisible();
-    },
-  },
-  {
-    name: 'placeholder',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'MedicalBoardDashboard');
-      await page.getByRole('button', { name: 'تعديل البيانات' }).tap();
-      await expect(page.getByRole('main', { name: 'هذه الخدمة غير متاحة بعد' })).toBeVisible();
-    },
-  },
+const pages: readonly { name: string; open: OpenState }[] = [
+  { name: 'welcome', open: states.welcome },
+  { name: 'sign-in', open: states.signIn },
+  { name: 'dashboard', open: states.dashboard },
+  { name: 'information page', open: states.informationPage },
+  { name: 'service dialog', open: serviceDialogOf(0) },
+  { name: 'topic dialog', open: topicDialogOf(0) },
+  { name: 'static sign-in page', open: states.staticSignIn },
+  { name: 'renewal sign-in page', open: states.renewalSignIn },
+  { name: 'drawer', open: states.drawer },
+  { name: 'placeholder', open: states.placeholder },
 ];
 
 // The placeholder page shows nothing to tap.
@@ -260,16 +217,14 @@ test.describe('names', () => {
     page,
     openApp,
   }) => {
-    await openPage(page, openApp, 'LoginPage');
-    await page.getByRole('button', { name: 'فتح القائمة' }).tap();
+    await states.drawer(page, openApp);
     const drawer = page.getByRole('dialog', { name: 'القائمة', exact: true });
     await expect(drawer).toBeVisible();
     await expect(drawer.getByRole('navigation', { name: 'القائمة', exact: true })).toBeVisible();
   });
 
   test("a choice list's suggestions are named by the field's label", async ({ page, openApp }) => {
-    await openForm(page, openApp);
-    await openSuggestions(page);
+    await states.suggestionPanel(page, openApp);
     const list = page.getByRole('listbox');
     const missing = await list.evaluate((element) =>
       (element.getAttribute('aria-labelledby') ?? '')
@@ -284,7 +239,7 @@ test.describe('names', () => {
     page,
     openApp,
   }) => {
-    await openPage(page, openApp, 'start');
+    await states.informationPage(page, openApp);
     const cards = page.getByTestId('service-strip').getByTestId('service-strip-item');
     await expect(cards).toHaveCount(5);
     const names: string[] = [];
@@ -303,9 +258,7 @@ test.describe('names', () => {
   });
 
   test('the notifications page has one top-level heading', async ({ page, openApp }) => {
-    await signedIn(page, openApp);
-    await shownPage(page).getByRole('navigation').getByRole('button', { name: 'الإشعارات' }).tap();
-    await expect(page.getByRole('heading', { name: 'تم قبول طلبك' })).toBeVisible();
+    await states.notifications(page, openApp);
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(['الإشعارات']);
   });
 });
