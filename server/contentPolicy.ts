@@ -33,7 +33,8 @@ export function contentSecurityPolicy(indexHtml: string, portalOrigin: string | 
     // The result document is printed from a frame that shows it from a blob: address.
     ['frame-src', "'self'", 'blob:'],
     ['worker-src', "'self'"],
-    ['manifest-src', "'self'"],
+    // The manifest is fetched under default-src: WebKit does not know manifest-src, and says so
+    // in the console at every load.
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
     ['form-action', "'self'"],

@@ -8,6 +8,7 @@ import { deepLinkedPage } from './app/deepLink';
 import { MyApp } from './app/MyApp';
 import { loadOverWelcome, markWelcomeBeneath } from './platform/linkedStart';
 import { startedByReload } from './platform/tabStore';
+import { watchTextZoom } from './platform/textZoom';
 
 const root = document.getElementById('root');
 if (root === null) throw new Error('no #root element');
@@ -39,6 +40,7 @@ function start(rootElement: HTMLElement, openedPage: ReturnType<typeof deepLinke
   }
 }
 
+watchTextZoom();
 const openedPage = deepLinkedPage(window.location.search);
 // At a page's address the welcome page keeps this entry, and the linked page loads after it, so
 // that the back button finds the welcome page (linkedStart.ts). A browser that keeps this

@@ -1,14 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderWithApp } from '../test/renderWithApp';
 import { messageColors } from '../kit/theme';
 
 describe('MyApp', () => {
-  it('lays every page out right to left', async () => {
-    const { container } = renderWithApp('WelcomeScreen');
-    expect(container.querySelector('[dir="rtl"]')).toContainElement(
-      screen.getByRole('button', { name: 'ابدأ الآن' }),
-    );
+  it('lays every page out right to left, by the direction of the document alone', async () => {
+    const html = readFileSync(resolve(import.meta.dirname, '../../index.html'), 'utf8');
+    expect(html).toMatch(/<html lang="ar" dir="rtl">/);
+    const { container } = renderWithApp('LoginScreen');
+    await screen.findByPlaceholderText('رقم الهوية أو البريد الإلكتروني');
+    // Below the root only values that read left to right (numbers, dates) set a direction.
+    expect(
+      [...container.querySelectorAll('[dir]')].map((element) => element.getAttribute('dir')),
+    ).not.toContain('rtl');
   });
 
   it('keeps a page beneath mounted with its state, and back returns to it', async () => {

@@ -97,7 +97,6 @@ export function InstructionsDialog({ open, onClose }: DialogProps) {
     <BorderedDialog open={open} onClose={onClose} labelledBy={headingId} compact>
       <DialogContent
         {...scrolling}
-        dir="rtl"
         aria-labelledby={headingId}
         sx={{ textAlign: 'start', ...keyboardScrollSx }}
       >

@@ -139,7 +139,6 @@ export function MedicalPractitionersGuideScreen() {
             slotProps={{
               input: { inputComponent: HintedInput },
               htmlInput: {
-                dir: 'rtl',
                 'aria-label': hint,
                 enterKeyHint: 'search',
                 style: { textAlign: 'right' },

@@ -84,7 +84,7 @@ function TextField({ hint, obscureText = false }: { hint: string; obscureText?: 
       type={obscureText ? 'password' : 'text'}
       autoComplete="off"
       inputComponent={HintedInput}
-      inputProps={{ 'aria-label': hint, dir: 'rtl' }}
+      inputProps={{ 'aria-label': hint }}
       sx={{
         ...wrappingHintSx,
         px: 1.75,

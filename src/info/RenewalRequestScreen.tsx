@@ -133,7 +133,7 @@ function TextField({ id, obscure = false }: { id: string; obscure?: boolean }) {
         fullWidth
         type={obscure ? 'password' : 'text'}
         autoComplete="off"
-        inputProps={{ id, dir: 'rtl' }}
+        inputProps={{ id }}
         sx={{
           fontSize: rem(16),
           // The field itself is the tap area, 48 high at least.

@@ -25,7 +25,7 @@ async function openStart() {
   const strip = screen.getByTestId('service-strip');
   const openDetails = async (title: string) => {
     const card = within(strip).getByRole('heading', { name: title }).closest('.MuiCard-root');
-    await user.click(within(card as HTMLElement).getByRole('button', { name: 'المزيد' }));
+    await user.click(within(card as HTMLElement).getByRole('button', { name: /^المزيد / }));
     return screen.findByRole('dialog', { name: title });
   };
   const pages = () => app.container.querySelectorAll('[data-page]').length;
@@ -69,7 +69,7 @@ describe('information page', () => {
         .getAllByRole('heading')
         .map((h) => h.textContent),
     ).toEqual(services.map((s) => s.title));
-    expect(within(strip).getAllByRole('button', { name: 'المزيد' })).toHaveLength(5);
+    expect(within(strip).getAllByRole('button', { name: /^المزيد / })).toHaveLength(5);
   });
 
   it('keeps the blanks at the ends of its headings', async () => {
@@ -138,7 +138,7 @@ describe('service details dialog', () => {
     expect(phone).toHaveAttribute('data-block', 'body');
     expect(dialog.querySelector('strong, b')).toBeNull();
     expect(blocks[1]!.textContent).toBe('');
-    expect(dialog).toHaveAttribute('dir', 'rtl');
+    expect(dialog.closest('[dir]')).toHaveAttribute('dir', 'rtl');
   });
 });
 

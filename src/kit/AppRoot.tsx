@@ -188,7 +188,7 @@ export function AppRoot({
           <RunMemoryContext.Provider value={memory}>
             <NavigationContext.Provider value={navigator}>
               <BackOverlayContext.Provider value={registerOverlay}>
-                <div dir="rtl">
+                <div>
                   {frames(state).map((frame) => (
                     <StackEntry
                       key={frame.entry.id}

@@ -42,7 +42,6 @@ export function OfflineNotice() {
       {state !== 'online' && (
         <Box
           role="alert"
-          dir="rtl"
           sx={{
             position: 'fixed',
             insetInline: 0,

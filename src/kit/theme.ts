@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
+import { textZoomVariable } from '../platform/textZoom';
 import { css as builtCss, globals as builtGlobals, names as builtNames } from 'virtual:page-styles';
 
 /** Light blue shared by every page (ARGB 0xFFA0CEFB). */
@@ -47,6 +48,29 @@ export const pageFont = "'Tajawal', system-ui, sans-serif";
 export function rem(px: number): string {
   return `${px / 16}rem`;
 }
+
+/**
+ * A length in a font size that stays what it says whatever the engine's text-only zoom (see
+ * src/platform/textZoom.ts), which would enlarge it with the text: for the caps that keep a
+ * word inside a fixed box. Only pixels and parts of the screen or of a container go in it; a
+ * size in rem already follows the reader's text size once, and goes outside.
+ */
+export function unzoomed(length: string): string {
+  return `calc((${length}) / var(${textZoomVariable}, 1))`;
+}
+
+/** For a screen reader only: it takes no room on the page and draws nothing. */
+export const readerOnly = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Ring drawn around whatever has the keyboard focus, visible on light and dark backgrounds. */
 export const focusRing = {

@@ -52,3 +52,54 @@ export const keyboardScrollSx = {
     boxShadow: 'inset 0 0 0 5px #1A1A1A !important',
   },
 } as const;
+
+/** Part of the area's height that PageDown and Space move it by, as browsers do. */
+const pageStep = 0.875;
+/** What ArrowDown and ArrowUp move it by. */
+const lineStep = 40;
+
+/**
+ * What a key would do to a scrolling area that had the focus, done to `area` from elsewhere:
+ * from a dialog's own frame, which takes the focus as the dialog opens, so that the keys move
+ * the dialog's text before any Tab. Tells whether the key was one of those.
+ */
+export function scrollForKey(area: HTMLElement, key: string, shiftKey: boolean): boolean {
+  const page = area.clientHeight * pageStep;
+  const by = (top: number) => area.scrollBy({ top });
+  switch (key) {
+    case 'ArrowDown':
+      by(lineStep);
+      return true;
+    case 'ArrowUp':
+      by(-lineStep);
+      return true;
+    case 'PageDown':
+      by(page);
+      return true;
+    case 'PageUp':
+      by(-page);
+      return true;
+    case ' ':
+      by(shiftKey ? -page : page);
+      return true;
+    case 'Home':
+      area.scrollTo({ top: 0 });
+      return true;
+    case 'End':
+      area.scrollTo({ top: area.scrollHeight });
+      return true;
+    default:
+      return false;
+  }
+}
+
+/** The first element inside `root` that scrolls up and down and holds more than it shows. */
+export function scrollingAreaIn(root: Element): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>('*')].find((element) => {
+    const { overflowY } = getComputedStyle(element);
+    return (
+      (overflowY === 'auto' || overflowY === 'scroll') &&
+      element.scrollHeight > element.clientHeight + 1
+    );
+  });
+}

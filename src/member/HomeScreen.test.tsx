@@ -229,7 +229,7 @@ describe('HomeScreen carousel', () => {
     await openHome();
     const carousel = screen.getByTestId('service-carousel');
     Object.defineProperty(carousel, 'clientWidth', { configurable: true, value: 300 });
-    const more = within(carousel).getAllByRole('button', { name: 'المزيد' })[0]!;
+    const more = within(carousel).getAllByRole('button', { name: /^المزيد / })[0]!;
     fireEvent.pointerDown(more, { pointerId: 1, isPrimary: true, button: 0, clientX: 100 });
     fireEvent.pointerMove(more, { pointerId: 1, isPrimary: true, clientX: 103 });
     fireEvent.pointerUp(more, { pointerId: 1, isPrimary: true, clientX: 103 });

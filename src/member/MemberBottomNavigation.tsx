@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { buttoncolor, rem, white } from '../kit/theme';
+import { buttoncolor, rem, unzoomed, white } from '../kit/theme';
 
 export type MemberTab = 'home' | 'requests' | 'newRequest' | 'notifications' | 'account';
 
@@ -69,7 +69,8 @@ const itemPadding = 6;
  */
 function labelSize(tabs: readonly MemberTab[]): string {
   const words = tabs.reduce((sum, tab) => sum + items[tab].wordWidth, 0) * 1.05;
-  return `min(${rem(12)}, (100cqw - ${tabs.length * 2 * itemPadding}px) / ${words.toFixed(2)})`;
+  const room = `(100cqw - ${tabs.length * 2 * itemPadding}px) / ${words.toFixed(2)}`;
+  return `min(${rem(12)}, ${unzoomed(room)})`;
 }
 
 /** The bar's items in reading order: position 0 is the first from the right. */

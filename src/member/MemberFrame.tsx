@@ -31,7 +31,6 @@ export function MemberFrame({ titleBar, bottom, background = white, children }: 
   const scrolling = useKeyboardScroll<HTMLElement>();
   return (
     <Box
-      dir="rtl"
       sx={{
         height: screenHeight,
         display: 'flex',

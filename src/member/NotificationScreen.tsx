@@ -12,7 +12,7 @@ import { MemberBottomNavigation } from './MemberBottomNavigation';
 import { MemberFrame } from './MemberFrame';
 import type { NotificationEntry } from './samples';
 import { filterByCategory, notificationCategories, sampleNotifications } from './samples';
-import { rem, white } from '../kit/theme';
+import { readerOnly, rem, white } from '../kit/theme';
 
 export interface NotificationScreenProps {
   /** The member's notifications; the samples until the portal gives them. */
@@ -22,6 +22,8 @@ export interface NotificationScreenProps {
 /** What a screen reader says of the category list and of the menu button. */
 export const categoryListLabel = 'تصنيف الإشعارات';
 export const menuButtonLabel = 'المزيد من الخيارات';
+/** The page's heading, for a screen reader only: the page's item in the bottom bar. */
+export const pageHeading = 'الإشعارات';
 
 /** The member's notifications, filtered by category with a list in the top bar. */
 export function NotificationScreen({
@@ -47,6 +49,10 @@ export function NotificationScreen({
               px: 1.5,
             }}
           >
+            {/* The bar shows no title; a screen reader finds the page by its heading. */}
+            <Typography component="h1" sx={readerOnly}>
+              {pageHeading}
+            </Typography>
             <Select
               variant="standard"
               disableUnderline

@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import type { DragEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { memo, startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { buttoncolor, rem } from '../kit/theme';
 import type { ServiceItem } from '../kit/services/catalogue';
 import { ServiceCard } from '../kit/services/ServiceCard';
@@ -161,6 +169,20 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
     };
   }, [count]);
 
+  // The pages not shown are inert, and the browser drops the focus from a control in them: a
+  // keyboard user who stood on a card's button when the page turned would find the focus on
+  // the document's body. The focus goes on to the same control of the page now shown.
+  useLayoutEffect(() => {
+    const pages = track.current ? [...track.current.children] : [];
+    const active = document.activeElement;
+    const left = pages.findIndex((page, index) => index !== shownPage && page.contains(active));
+    const shown = pages[shownPage];
+    if (left < 0 || shown === undefined || active === null) return;
+    const position = focusables(pages[left]!).indexOf(active as HTMLElement);
+    const controls = focusables(shown);
+    controls[Math.max(0, position)]?.focus({ preventScroll: true });
+  }, [shownPage]);
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || event.button > 0) return;
     const width = event.currentTarget.clientWidth;
@@ -286,6 +308,15 @@ const CarouselPage = memo(function CarouselPage({
     </Box>
   );
 });
+
+/** The controls of a carousel page that the keyboard reaches, in order. */
+function focusables(page: Element): HTMLElement[] {
+  return [
+    ...page.querySelectorAll<HTMLElement>(
+      'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
+    ),
+  ];
+}
 
 function preventDrag(event: DragEvent) {
   event.preventDefault();

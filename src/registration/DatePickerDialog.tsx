@@ -10,14 +10,15 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import dayjs, { type Dayjs } from 'dayjs';
 import { createContext, useContext, useState } from 'react';
 import { useCloseOnBack } from '../kit/NavigationContext';
-import { buttoncolor, pageFont } from '../kit/theme';
+import { appTheme, buttoncolor } from '../kit/theme';
 
 const earliest = dayjs('1900-01-01');
 const latest = dayjs('2100-01-01');
 
+// The app's direction and font, with the picker's colours.
 const pickerTheme = createTheme({
-  direction: 'rtl',
-  typography: { fontFamily: pageFont },
+  direction: appTheme.direction,
+  typography: { fontFamily: appTheme.typography.fontFamily },
   palette: { mode: 'light', primary: { main: buttoncolor } },
 });
 

@@ -1,10 +1,11 @@
 // Four numbered circles, step 1 at the right; display only.
 import Box from '@mui/material/Box';
 import { Fragment } from 'react';
-import { buttoncolor, rem, white } from '../kit/theme';
+import { buttoncolor, rem, unzoomed, white } from '../kit/theme';
 import type { Step } from './state';
 
 const lightGrey = '#E0E0E0';
+const digitGrey = '#616161';
 
 export function StepIndicator({ currentStep }: { currentStep: Step }) {
   return (
@@ -25,9 +26,10 @@ export function StepIndicator({ currentStep }: { currentStep: Step }) {
               display: 'grid',
               placeItems: 'center',
               fontWeight: 700,
-              fontSize: `min(${rem(15)}, 24px)`,
+              fontSize: `min(${rem(15)}, ${unzoomed('24px')})`,
               backgroundColor: i === currentStep ? buttoncolor : lightGrey,
-              color: i === currentStep ? white : 'grey.600',
+              // The grey of the other digits stands out from their circle by 4.7 to 1.
+              color: i === currentStep ? white : digitGrey,
             }}
           >
             {i + 1}

@@ -144,6 +144,9 @@ export function ChoiceField({ label, entries, value, onChange, hint, redraw }: C
     <Box>
       <FieldLabel id={`${id}-label`}>{label}</FieldLabel>
       <Autocomplete<ItemModel, false, false, false>
+        // The list of suggestions is named by the field's label, which the toolkit finds by
+        // this id.
+        id={id}
         options={entries as ItemModel[]}
         value={value}
         inputValue={text}
@@ -292,10 +295,26 @@ export function DateBox({ label, value, onTap }: DateBoxProps) {
   );
 }
 
-/** Two controls sharing a row in equal halves, the first at the right. */
+/**
+ * Two controls sharing a row in equal halves, the first at the right. Their labels share one
+ * line of the grid and their boxes the next, so that a value or a label that takes two lines in
+ * one half makes both halves as high: the boxes stand side by side, top and bottom aligned.
+ */
 export function HalfRow({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, alignItems: 'start' }}>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: '1fr 1fr',
+        gridTemplateRows: 'auto auto',
+        columnGap: 1.5,
+        '& > *': { display: 'grid', gridRow: 'span 2', gridTemplateRows: 'subgrid' },
+        // The label at the bottom of its line, next to its box; the box fills its line.
+        '& > * > label': { alignSelf: 'end' },
+        '& .MuiAutocomplete-root, & .MuiAutocomplete-root > .MuiFormControl-root, & .MuiAutocomplete-root .MuiOutlinedInput-root':
+          { height: '100%' },
+      }}
+    >
       {children}
     </Box>
   );

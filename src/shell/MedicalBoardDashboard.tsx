@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { PageKey } from '../kit/navigation';
 import { useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, mainColor, rem, white } from '../kit/theme';
+import { buttoncolor, mainColor, rem, unzoomed, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { PublicPage } from '../kit/frame/PublicPage';
 import type { RingBox } from './ring';
@@ -149,7 +149,11 @@ const hitInset = '5%';
  * Size of the titles: the reader's text size, up to the largest at which the longest word of a
  * title ("المعاملات") still fits the box's width, and two lines fit under the icon.
  */
-const titleSize = `min(${rem(13)}, 20px)`;
+const largestTitle = 20;
+/** The title's size, as a box's length (the circle's side follows it). */
+const titleSize = `min(${rem(13)}, ${largestTitle}px)`;
+/** The same, as the font size, which no text zoom takes past its box. */
+const titleFontSize = `min(${rem(13)}, ${unzoomed(`${largestTitle}px`)})`;
 /** What the title has grown by, in pixels, from 0 at the usual text size to 7 at most. */
 const titleGrowth = `(${titleSize} - 13px)`;
 /**
@@ -157,6 +161,11 @@ const titleGrowth = `(${titleSize} - 13px)`;
  * 36, so that icon and title stay inside their fixed box.
  */
 const circleSide = `56px - ${titleGrowth} * 20 / 7`;
+/**
+ * The icon's side: 30 less what the title has grown by. Given as the drawing's width and height,
+ * lengths of a box: WebKit's text zoom sizes an icon's font in its own way.
+ */
+const iconSide = `30px - ${titleGrowth}`;
 
 /** One service on the ring: its icon on a white circle and its title below. */
 export function MenuItem({ entry, box }: MenuItemProps) {
@@ -195,12 +204,14 @@ export function MenuItem({ entry, box }: MenuItemProps) {
             justifyContent: 'center',
           }}
         >
-          <Icon sx={{ fontSize: `calc(30px - ${titleGrowth})`, color: buttoncolor }} />
+          <Icon
+            sx={{ width: `calc(${iconSide})`, height: `calc(${iconSide})`, color: buttoncolor }}
+          />
         </Box>
         <Typography
           component="span"
+          style={{ fontSize: `calc(${titleFontSize})` }}
           sx={{
-            fontSize: titleSize,
             // Titles may run a little past the tap area, not past the box.
             width: `${box.width}px`,
             flexShrink: 0,

@@ -10,12 +10,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
 import type { PageKey } from '../kit/navigation';
 import { useIsOpen, useNavigation } from '../kit/NavigationContext';
-import { buttoncolor, messageColors, rem, white } from '../kit/theme';
+import { buttoncolor, messageColors, rem, unzoomed, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { ApiService } from '../portal/ApiService';
 import { describeError } from '../portal/conventions';
@@ -74,7 +74,11 @@ export function LoginScreen() {
   };
 
   return (
-    <Box component="main" sx={{ minHeight: screenHeight, backgroundColor: white }}>
+    <Box
+      component="main"
+      onKeyDown={keepTabInPage}
+      sx={{ minHeight: screenHeight, backgroundColor: white }}
+    >
       <Box
         sx={{
           px: 3,
@@ -82,24 +86,29 @@ export function LoginScreen() {
           pb: 4,
           maxWidth: 600,
           mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+        {/* The heading comes first in the page, where the focus lands as the page shows, and
+            is drawn below the cards: Tab goes from it to the cards at the top, then down. */}
+        <Typography
+          component="h1"
+          sx={{ order: 1, mt: 4, mb: 3, textAlign: 'center', fontWeight: 700, fontSize: rem(20) }}
+        >
+          سجل الدخول للوصول إلى حسابك
+        </Typography>
+
+        <Box sx={{ order: 0, display: 'flex', justifyContent: 'space-between', gap: 1 }}>
           {shortcuts.map((shortcut) =>
             buildTopCard(shortcut.image, shortcut.caption, () => navigation.push(shortcut.page)),
           )}
         </Box>
 
-        <Typography
-          component="h1"
-          sx={{ mt: 4, mb: 3, textAlign: 'center', fontWeight: 700, fontSize: rem(20) }}
-        >
-          سجل الدخول للوصول إلى حسابك
-        </Typography>
-
         <Box
           component="form"
           noValidate
+          sx={{ order: 2 }}
           // Enter in either field signs in, as the button does.
           onSubmit={(event) => {
             event.preventDefault();
@@ -173,7 +182,9 @@ export function LoginScreen() {
           </ButtonBase>
         </Box>
 
-        <Typography sx={{ my: 2, textAlign: 'center', color: 'grey.600', fontSize: rem(16) }}>
+        <Typography
+          sx={{ order: 3, my: 2, textAlign: 'center', color: 'grey.600', fontSize: rem(16) }}
+        >
           أو
         </Typography>
 
@@ -183,6 +194,7 @@ export function LoginScreen() {
           startIcon={<PersonAddOutlined />}
           onClick={() => navigation.push('CreateAccount')}
           sx={{
+            order: 4,
             py: 1.5,
             borderRadius: 3,
             borderColor: buttoncolor,
@@ -200,6 +212,25 @@ export function LoginScreen() {
 }
 
 /**
+ * Tab from the page's last control goes round to its first, and Shift+Tab from the first to the
+ * last: the page is the whole screen, and past its ends the focus would rest on nothing.
+ */
+function keepTabInPage(event: KeyboardEvent<HTMLElement>) {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const controls = [
+    ...event.currentTarget.querySelectorAll<HTMLElement>(
+      'button:not(:disabled), input:not(:disabled), a[href], [tabindex="0"]',
+    ),
+  ].filter((control) => control.tabIndex >= 0 && control.checkVisibility());
+  const [first, last] = [controls[0], controls.at(-1)];
+  if (first === undefined || last === undefined) return;
+  const to = event.shiftKey ? event.target === first && last : event.target === last && first;
+  if (!to) return;
+  event.preventDefault();
+  to.focus();
+}
+
+/**
  * The switch's own tap area widened to 48 by 48 (the toolkit draws it 38 high), with the track
  * and the thumb's two positions where they were relative to each other.
  */
@@ -209,6 +240,9 @@ const switchTapArea = {
   padding: '17px',
   '& .MuiSwitch-switchBase': { padding: '14px' },
 } as const;
+
+/** The captions' longest word, in ems, with 2 % to spare. */
+const captionWordWidth = 4.42;
 
 function buildTopCard(image: string, caption: string, onTap: () => void) {
   return <TopCard key={image} image={image} caption={caption} onTap={onTap} />;
@@ -222,6 +256,8 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
       sx={{
         width: '28vw',
         maxWidth: 168,
+        // The caption's size is measured against the card's width.
+        containerType: 'inline-size',
         flexDirection: 'column',
         gap: 1,
         py: 1.5,
@@ -258,8 +294,9 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
       <Typography
         sx={{
           maxWidth: '100%',
-          // Follows the text size as far as the longest word still fits the card's width.
-          fontSize: `min(${rem(12)}, 4.6vw)`,
+          // Follows the text size as far as the longest word ("الاختبارات", 4.33 em wide in
+          // bold) still fits the card's width, with a little to spare for how it is drawn.
+          fontSize: `min(${rem(12)}, ${unzoomed(`100cqw / ${captionWordWidth}`)})`,
           fontWeight: 700,
           lineHeight: 1.35,
           whiteSpace: 'pre-line',

@@ -1,170 +1,39 @@
 import type { Page } from '@playwright/test';
-import { demoAccount, demoExamIds } from '../../server/seed.ts';
 import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaults } from './a11y';
 import { expect, snapshot, test, viewSnapshot, settled } from './fixtures';
-import type { OpenApp } from './journeys';
-import { lookUp, shownPage, signedIn as signIn } from './journeys';
-import { openSuggestions, toIdentityStep, toLastStep } from './registrationForm';
-
-async function openForm(page: Page, openApp: OpenApp) {
-  await openApp('CreateAccount');
-  await expect(page.getByRole('heading', { name: 'البيانات الشخصية' })).toBeVisible();
-  // The choice lists fill when the reference lists arrive.
-  await page.getByRole('combobox', { name: 'الجنس', exact: true }).tap();
-  await expect(page.getByRole('option').first()).toBeVisible();
-  await page.getByRole('heading', { name: 'البيانات الشخصية' }).tap();
-  await expect(page.getByRole('option')).toHaveCount(0);
-}
-
-const memberItem = (page: Page, name: string) =>
-  shownPage(page).getByRole('navigation').getByRole('button', { name });
-
-/** Signs in, then opens a member page by its bottom-bar entry and waits for its heading. */
-const fromBottomBar = (label: string, heading: string) => async (page: Page, openApp: OpenApp) => {
-  await signIn(page, openApp);
-  await memberItem(page, label).tap();
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-};
-
-const guideHint = 'ابحث عن الطبيب بالاسم أو الهوية...';
-
-async function guideWithMatches(page: Page, openApp: OpenApp) {
-  await openApp('MedicalPractitionersGuideScreen');
-  const guide = page.locator('[data-page="MedicalPractitionersGuideScreen"]');
-  await guide.getByPlaceholder(guideHint).fill(demoAccount.idCard);
-  await guide.getByRole('button', { name: 'بحث', exact: true }).tap();
-  await expect(guide.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem')).toHaveCount(
-    1,
-  );
-  return guide;
-}
+import { shownPage } from './journeys';
+import type { OpenState } from './pageStates';
+import { fullResult, states } from './pageStates';
+import { toLastStep } from './registrationForm';
 
 interface Shown {
   readonly name: string;
-  readonly open: (page: Page, openApp: OpenApp) => Promise<void>;
+  readonly open: OpenState;
   /** Checked at twice the text size. */
   readonly largeText?: boolean;
 }
 
 /** The registration, exam, guide and member pages, in the states a user meets them in. */
 const shown: readonly Shown[] = [
-  { name: 'registration form', open: openForm, largeText: true },
-  { name: 'registration identity step', open: toIdentityStep, largeText: true },
-  { name: 'registration last step', open: toLastStep, largeText: true },
-  {
-    name: 'registration year view',
-    open: async (page, openApp) => {
-      await openForm(page, openApp);
-      await page.getByRole('button', { name: 'تاريخ الميلاد', exact: true }).tap();
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: /switch to year view/ })
-        .tap();
-      await expect(page.getByRole('dialog').getByRole('radio').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'registration suggestion panel',
-    open: async (page, openApp) => {
-      await openForm(page, openApp);
-      await openSuggestions(page);
-    },
-  },
-  {
-    name: 'registration date picker',
-    open: async (page, openApp) => {
-      await openForm(page, openApp);
-      await page.getByRole('button', { name: 'تاريخ الميلاد', exact: true }).tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'seating-list page',
-    open: async (page, openApp) => {
-      await openApp('announcing_the_result');
-      await expect(
-        page.getByRole('heading', { name: 'الاستعلام عن بيانات الامتحان' }),
-      ).toBeVisible();
-    },
-  },
-  {
-    name: 'seating-list entry',
-    open: async (page, openApp) => {
-      await openApp('announcing_the_result');
-      await lookUp(page, 'announcing_the_result', demoExamIds.passed);
-      await expect(page.getByText('تعليمات هامة للمتقدمين:')).toBeVisible();
-    },
-    largeText: true,
-  },
-  {
-    name: 'result page',
-    open: async (page, openApp) => {
-      await openApp('ExamResultScreen');
-      await expect(page.getByText('نتيجة امتحان الكفاءة')).toBeVisible();
-    },
-    largeText: true,
-  },
-  {
-    name: 'result summary',
-    open: async (page, openApp) => {
-      await openApp('ExamResultScreen');
-      await lookUp(page, 'ExamResultScreen', demoExamIds.passed);
-      await expect(page.getByRole('region', { name: 'ملخص النتيجة' })).toBeVisible();
-    },
-    largeText: true,
-  },
-  {
-    name: 'full result',
-    open: async (page, openApp) => {
-      await openApp('ExamResultScreen');
-      await lookUp(page, 'ExamResultScreen', demoExamIds.notPassed);
-      await page.getByRole('button', { name: 'طباعة', exact: true }).tap();
-      await expect(page.getByRole('region', { name: 'النتيجة الكاملة' })).toBeVisible();
-    },
-    largeText: true,
-  },
-  {
-    name: 'guide',
-    open: async (page, openApp) => {
-      await guideWithMatches(page, openApp);
-    },
-    largeText: true,
-  },
-  {
-    name: 'guide details dialog',
-    open: async (page, openApp) => {
-      const guide = await guideWithMatches(page, openApp);
-      await guide.getByRole('listitem').getByRole('button').first().tap();
-      await expect(page.getByRole('dialog', { name: 'معلومات الطبيب' })).toBeVisible();
-    },
-    largeText: true,
-  },
-  {
-    name: 'guide instructions dialog',
-    open: async (page, openApp) => {
-      await openApp('MedicalPractitionersGuideScreen');
-      await page.getByRole('button', { name: 'التعليمات' }).tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-    largeText: true,
-  },
-  { name: 'member home page', open: signIn, largeText: true },
-  {
-    name: 'member services page',
-    open: async (page, openApp) => {
-      await signIn(page, openApp);
-      await shownPage(page).getByRole('button', { name: 'الخدمات' }).tap();
-      await expect(page.getByRole('heading', { name: 'الخدمات' })).toBeVisible();
-    },
-    largeText: true,
-  },
-  { name: 'member requests page', open: fromBottomBar('طلباتي', 'طلباتي'), largeText: true },
-  {
-    name: 'member notifications page',
-    open: fromBottomBar('الإشعارات', 'تم قبول طلبك'),
-    largeText: true,
-  },
-  { name: 'member profile page', open: fromBottomBar('حسابي', 'حسابي'), largeText: true },
+  { name: 'registration form', open: states.registrationForm, largeText: true },
+  { name: 'registration identity step', open: states.identityStep, largeText: true },
+  { name: 'registration last step', open: states.lastStep, largeText: true },
+  { name: 'registration year view', open: states.yearView },
+  { name: 'registration suggestion panel', open: states.suggestionPanel },
+  { name: 'registration date picker', open: states.datePicker },
+  { name: 'seating-list page', open: states.seatingList },
+  { name: 'seating-list entry', open: states.seatingEntry, largeText: true },
+  { name: 'result page', open: states.resultPage, largeText: true },
+  { name: 'result summary', open: states.resultSummary, largeText: true },
+  { name: 'full result', open: fullResult('notPassed'), largeText: true },
+  { name: 'guide', open: states.guide, largeText: true },
+  { name: 'guide details dialog', open: states.guideDetails, largeText: true },
+  { name: 'guide instructions dialog', open: states.guideInstructions, largeText: true },
+  { name: 'member home page', open: states.home, largeText: true },
+  { name: 'member services page', open: states.services, largeText: true },
+  { name: 'member requests page', open: states.requests, largeText: true },
+  { name: 'member notifications page', open: states.notifications, largeText: true },
+  { name: 'member profile page', open: states.profile, largeText: true },
 ];
 
 const controlRoles = new Set([
@@ -322,5 +191,56 @@ test.describe('text at 200 %', () => {
         await viewSnapshot(page, `a11y-pages-${fileName(name)}-200-${width}`);
       });
     }
+  }
+});
+
+/** The contrast of each digit of the step indicator with its circle, by digit. */
+function stepDigitContrasts(page: Page): Promise<Record<string, number>> {
+  return shownPage(page)
+    .getByRole('img', { name: /^الخطوة/ })
+    .evaluate((indicator) => {
+      const channels = (colour: string) =>
+        colour
+          .match(/[\d.]+/g)!
+          .slice(0, 3)
+          .map(Number);
+      const luminance = (colour: string) => {
+        const [r, g, b] = channels(colour).map((value) => {
+          const c = value / 255;
+          return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        });
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const contrasts: Record<string, number> = {};
+      for (const circle of indicator.children) {
+        const digit = circle.textContent?.trim();
+        if (!digit) continue;
+        const style = getComputedStyle(circle);
+        const [a, b] = [luminance(style.color), luminance(style.backgroundColor)];
+        contrasts[digit] = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      }
+      return contrasts;
+    });
+}
+
+test("on every step of the registration, the step indicator's digits stand out from their circles by 4.5 to 1", async ({
+  page,
+  openApp,
+}) => {
+  await toLastStep(page, openApp);
+  // From the last step back to the first, without a check on the way.
+  for (const [step, title] of [
+    [4, 'المؤهل قبل الأخير'],
+    [3, 'المؤهل الأخير'],
+    [2, 'نوع الهوية'],
+    [1, 'البيانات الشخصية'],
+  ] as const) {
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    const contrasts = await stepDigitContrasts(page);
+    expect(Object.keys(contrasts), `step ${step}`).toEqual(['1', '2', '3', '4']);
+    for (const [digit, contrast] of Object.entries(contrasts)) {
+      expect(contrast, `digit ${digit} on step ${step}`).toBeGreaterThanOrEqual(4.5);
+    }
+    if (step > 1) await page.getByRole('button', { name: 'رجوع' }).tap();
   }
 });

@@ -1,68 +1,22 @@
-import type { Page } from '@playwright/test';
 import { demoAccount } from '../../server/seed.ts';
 import { describeTapTargets, expectTextsWhole, setTextSize, tabThrough, textFaults } from './a11y';
 import { expect, settled, snapshot, test, viewSnapshot } from './fixtures';
-
-/** Opens a page by its key and waits until its code has loaded and it shows its heading. */
-async function openPage(page: Page, openApp: (key?: string) => Promise<void>, key: string) {
-  await openApp(key);
-  await expect(page.locator(`[data-page="${key}"] h1`)).toBeVisible();
-}
+import { shownPage } from './journeys';
+import type { OpenState } from './pageStates';
+import { serviceDialogOf, states, topicDialogOf } from './pageStates';
 
 /** The pages of the shell, sign-in and information pages, opened as a user reaches them. */
-const pages: readonly {
-  name: string;
-  open: (page: Page, openApp: (key?: string) => Promise<void>) => Promise<void>;
-}[] = [
-  { name: 'welcome', open: (_page, openApp) => openApp() },
-  {
-    name: 'sign-in',
-    open: async (page, openApp) => {
-      await openApp('LoginScreen');
-      await expect(
-        page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' }),
-      ).toBeVisible();
-    },
-  },
-  { name: 'dashboard', open: (page, openApp) => openPage(page, openApp, 'MedicalBoardDashboard') },
-  { name: 'information page', open: (page, openApp) => openPage(page, openApp, 'start') },
-  {
-    name: 'service dialog',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'start');
-      await page.getByRole('button', { name: 'المزيد' }).first().tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-  },
-  {
-    name: 'topic dialog',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'start');
-      await page.getByRole('button', { name: /شروط ومتطلبات اختبارات الكفاءة المهنية/ }).tap();
-      await expect(page.getByRole('dialog')).toBeVisible();
-    },
-  },
-  { name: 'static sign-in page', open: (page, openApp) => openPage(page, openApp, 'LoginPage') },
-  {
-    name: 'renewal sign-in page',
-    open: (page, openApp) => openPage(page, openApp, 'RenewalRequestScreen'),
-  },
-  {
-    name: 'drawer',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'LoginPage');
-      await page.getByRole('button', { name: 'فتح القائمة' }).tap();
-      await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
-    },
-  },
-  {
-    name: 'placeholder',
-    open: async (page, openApp) => {
-      await openPage(page, openApp, 'MedicalBoardDashboard');
-      await page.getByRole('button', { name: 'تعديل البيانات' }).tap();
-      await expect(page.getByRole('main', { name: 'هذه الخدمة غير متاحة بعد' })).toBeVisible();
-    },
-  },
+const pages: readonly { name: string; open: OpenState }[] = [
+  { name: 'welcome', open: states.welcome },
+  { name: 'sign-in', open: states.signIn },
+  { name: 'dashboard', open: states.dashboard },
+  { name: 'information page', open: states.informationPage },
+  { name: 'service dialog', open: serviceDialogOf(0) },
+  { name: 'topic dialog', open: topicDialogOf(0) },
+  { name: 'static sign-in page', open: states.staticSignIn },
+  { name: 'renewal sign-in page', open: states.renewalSignIn },
+  { name: 'drawer', open: states.drawer },
+  { name: 'placeholder', open: states.placeholder },
 ];
 
 // The placeholder page shows nothing to tap.
@@ -103,6 +57,46 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
     await snapshot(page, 'a11y-signin-focus');
+  });
+
+  test("from the sign-in page's heading, Tab goes down from the cards at the top and round again, never to nothing", async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await page.getByRole('button', { name: 'ابدأ الآن' }).press('Enter');
+    const heading = page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' });
+    await expect(heading).toBeFocused();
+    const order = [
+      'كشوفات الاختبارات',
+      'نتائج الاختبارات',
+      'دليل مزاولي المهنة الطبي',
+      'رقم الهوية أو البريد الإلكتروني',
+      'كلمة المرور',
+      'تذكرني',
+      'تسجيل الدخول',
+      'التسجيل في بوابة المجلس الطبي',
+    ];
+    /** What has the focus, by its name, or what it rests on when no control has it. */
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (element === null || element === document.body) return 'the page body';
+        const name =
+          element.getAttribute('aria-label') ??
+          (element.textContent?.trim() || null) ??
+          (element as HTMLInputElement).labels?.[0]?.textContent?.trim() ??
+          element.tagName;
+        return name.replace(/\s+/g, ' ');
+      });
+    const forwards: string[] = [];
+    for (let i = 0; i < order.length + 1; i++) {
+      await page.keyboard.press('Tab');
+      forwards.push(await focused());
+    }
+    expect(forwards).toEqual([...order, order[0]]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toBe(order.at(-1));
   });
 
   test('Enter in the password field signs in', async ({ page, openApp }) => {
@@ -154,4 +148,55 @@ test.describe('text at 200 %', () => {
       });
     }
   }
+});
+
+test.describe('names', () => {
+  test('the drawer is a dialog named in Arabic, and so is the navigation in it', async ({
+    page,
+    openApp,
+  }) => {
+    await states.drawer(page, openApp);
+    const drawer = page.getByRole('dialog', { name: 'القائمة', exact: true });
+    await expect(drawer).toBeVisible();
+    await expect(drawer.getByRole('navigation', { name: 'القائمة', exact: true })).toBeVisible();
+  });
+
+  test("a choice list's suggestions are named by the field's label", async ({ page, openApp }) => {
+    await states.suggestionPanel(page, openApp);
+    const list = page.getByRole('listbox');
+    const missing = await list.evaluate((element) =>
+      (element.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .filter((id) => id !== '' && document.getElementById(id) === null),
+    );
+    expect(missing).toEqual([]);
+    await expect(page.getByRole('listbox', { name: 'مكان العمل', exact: true })).toBeVisible();
+  });
+
+  test('each "المزيد" of the information page is named with its service', async ({
+    page,
+    openApp,
+  }) => {
+    await states.informationPage(page, openApp);
+    const cards = page.getByTestId('service-strip').getByTestId('service-strip-item');
+    await expect(cards).toHaveCount(5);
+    const names: string[] = [];
+    for (const card of await cards.all()) {
+      const title = (await card.getByRole('heading').textContent())!.trim();
+      const more = card.getByRole('button', { name: 'المزيد' });
+      const name = await more.evaluate((button) => {
+        const ids = (button.getAttribute('aria-labelledby') ?? '').split(/\s+/);
+        return ids.map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ');
+      });
+      await expect(more).toHaveAccessibleName(name);
+      expect(name).toBe(`المزيد ${title}`);
+      names.push(name);
+    }
+    expect(new Set(names).size).toBe(5);
+  });
+
+  test('the notifications page has one top-level heading', async ({ page, openApp }) => {
+    await states.notifications(page, openApp);
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText(['الإشعارات']);
+  });
 });

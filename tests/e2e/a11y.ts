@@ -242,6 +242,22 @@ export async function drawnTexts(page: Page) {
         height: Math.max(0, Math.min(r.bottom, view.bottom) - top),
       };
     };
+    /** Whether an element, or one around it, is cut to a box of one pixel or less. */
+    const readerOnly = (element: Element) => {
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const { overflow, clipPath, position } = getComputedStyle(up);
+        const box = up.getBoundingClientRect();
+        if (
+          position === 'absolute' &&
+          (overflow === 'hidden' || clipPath !== 'none') &&
+          box.width <= 1 &&
+          box.height <= 1
+        ) {
+          return true;
+        }
+      }
+      return false;
+    };
     const roots = [
       ...document.querySelectorAll('[data-page]:not([aria-hidden="true"])'),
       ...document.querySelectorAll('[role="dialog"], [role="presentation"] nav'),
@@ -266,6 +282,9 @@ export async function drawnTexts(page: Page) {
         if (content === '' || parent === null) continue;
         if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         if (parent.closest('[aria-hidden="true"]')) continue;
+        // A text for a screen reader only (a heading that the page does not show) is cut to
+        // nothing on purpose: it is not drawn.
+        if (readerOnly(parent)) continue;
         const range = document.createRange();
         range.selectNodeContents(text);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);

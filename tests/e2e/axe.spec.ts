@@ -1,203 +1,61 @@
 import type { Page } from '@playwright/test';
-import { demoExamIds } from '../../server/seed.ts';
 import type { AxeViolation } from './axe';
 import { axeViolations } from './axe';
 import { expect, settled, test } from './fixtures';
-import type { OpenApp } from './journeys';
-import {
-  homeServiceDialog,
-  lookUp,
-  ringEntries,
-  serviceDialog,
-  shownPage,
-  signedIn,
-  signIn,
-} from './journeys';
-import { openForm, openSuggestions, toIdentityStep, toLastStep } from './registrationForm';
+import { ringEntries } from './journeys';
+import type { OpenState } from './pageStates';
+import { fullResult, serviceDialogOf, states, topicDialogOf } from './pageStates';
 
 interface View {
   readonly name: string;
-  readonly open: (page: Page, openApp: OpenApp) => Promise<void>;
-}
-
-/** A page opened by its address, once its heading shows. */
-const byAddress = (key: string): View => ({
-  name: key,
-  open: async (page, openApp) => {
-    await openApp(key);
-    await expect(page.locator(`[data-page="${key}"] h1`).first()).toBeVisible();
-  },
-});
-
-/** A member page, reached from the home page by its bottom-bar item. */
-const fromBottomBar = (key: string, item: string, heading: string): View => ({
-  name: key,
-  open: async (page, openApp) => {
-    await signedIn(page, openApp);
-    await shownPage(page).getByRole('navigation').getByRole('button', { name: item }).tap();
-    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-  },
-});
-
-const openDialog = async (page: Page, button: string) => {
-  await page.getByRole('button', { name: button }).first().tap();
-  await expect(page.getByRole('dialog')).toBeVisible();
-};
-
-async function guideWithMatch(page: Page, openApp: OpenApp) {
-  await openApp('MedicalPractitionersGuideScreen');
-  const guide = shownPage(page);
-  await guide.getByPlaceholder('ابحث عن الطبيب بالاسم أو الهوية...').fill(demoExamIds.passed);
-  await guide.getByRole('button', { name: 'بحث', exact: true }).tap();
-  await expect(guide.getByRole('list', { name: 'نتائج البحث' }).getByRole('listitem')).toHaveCount(
-    1,
-  );
+  readonly open: OpenState;
 }
 
 /** Every page of the app, in the states a user meets it in, and every dialog over one. */
 const views: readonly View[] = [
-  { name: 'WelcomeScreen', open: (_page, openApp) => openApp() },
-  byAddress('LoginScreen'),
-  byAddress('CreateAccount'),
-  { name: 'CreateAccount, identity step', open: toIdentityStep },
-  { name: 'CreateAccount, last step', open: toLastStep },
-  {
-    name: 'CreateAccount, suggestion panel',
-    open: async (page, openApp) => {
-      await openForm(page, openApp);
-      await openSuggestions(page);
-    },
-  },
-  {
-    name: 'date picker',
-    open: async (page, openApp) => {
-      await openForm(page, openApp);
-      await openDialog(page, 'تاريخ الميلاد');
-    },
-  },
-  {
-    name: "date picker's year view",
-    open: async (page, openApp) => {
-      await openForm(page, openApp);
-      await openDialog(page, 'تاريخ الميلاد');
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: /switch to year view/ })
-        .tap();
-      await expect(page.getByRole('dialog').getByRole('radio').first()).toBeVisible();
-    },
-  },
-  byAddress('announcing_the_result'),
-  {
-    name: 'announcing_the_result, with an entry',
-    open: async (page, openApp) => {
-      await openApp('announcing_the_result');
-      await lookUp(page, 'announcing_the_result', demoExamIds.passed);
-      await expect(page.getByText('تعليمات هامة للمتقدمين:')).toBeVisible();
-    },
-  },
-  byAddress('ExamResultScreen'),
-  {
-    name: 'ExamResultScreen, a summary',
-    open: async (page, openApp) => {
-      await openApp('ExamResultScreen');
-      await lookUp(page, 'ExamResultScreen', demoExamIds.passed);
-      await expect(page.getByRole('region', { name: 'ملخص النتيجة' })).toBeVisible();
-    },
-  },
+  { name: 'WelcomeScreen', open: states.welcome },
+  { name: 'LoginScreen', open: states.signIn },
+  { name: 'CreateAccount', open: states.registrationForm },
+  { name: 'CreateAccount, identity step', open: states.identityStep },
+  { name: 'CreateAccount, last step', open: states.lastStep },
+  { name: 'CreateAccount, suggestion panel', open: states.suggestionPanel },
+  { name: 'date picker', open: states.datePicker },
+  { name: "date picker's year view", open: states.yearView },
+  { name: 'announcing_the_result', open: states.seatingList },
+  { name: 'announcing_the_result, with an entry', open: states.seatingEntry },
+  { name: 'ExamResultScreen', open: states.resultPage },
+  { name: 'ExamResultScreen, a summary', open: states.resultSummary },
   ...(['passed', 'notPassed'] as const).map((outcome): View => ({
     name: `ExamResultScreen, a full result (${outcome})`,
-    open: async (page, openApp) => {
-      await openApp('ExamResultScreen');
-      await lookUp(page, 'ExamResultScreen', demoExamIds[outcome]);
-      await page.getByRole('button', { name: 'طباعة', exact: true }).tap();
-      await expect(page.getByRole('region', { name: 'النتيجة الكاملة' })).toBeVisible();
-    },
+    open: fullResult(outcome),
   })),
-  byAddress('MedicalPractitionersGuideScreen'),
-  { name: 'MedicalPractitionersGuideScreen, a match', open: guideWithMatch },
-  {
-    name: "guide's instructions",
-    open: async (page, openApp) => {
-      await openApp('MedicalPractitionersGuideScreen');
-      await openDialog(page, 'التعليمات');
-    },
-  },
-  {
-    name: "practitioner's details",
-    open: async (page, openApp) => {
-      await guideWithMatch(page, openApp);
-      await shownPage(page).getByRole('listitem').getByRole('button').first().tap();
-      await expect(page.getByRole('dialog', { name: 'معلومات الطبيب' })).toBeVisible();
-    },
-  },
-  byAddress('MedicalBoardDashboard'),
-  {
-    name: 'placeholder',
-    open: async (page, openApp) => {
-      await openApp('MedicalBoardDashboard');
-      await page.getByRole('button', { name: 'تعديل البيانات' }).tap();
-      await expect(page.getByRole('main', { name: 'هذه الخدمة غير متاحة بعد' })).toBeVisible();
-    },
-  },
-  byAddress('start'),
+  { name: 'MedicalPractitionersGuideScreen', open: states.guidePage },
+  { name: 'MedicalPractitionersGuideScreen, a match', open: states.guide },
+  { name: "guide's instructions", open: states.guideInstructions },
+  { name: "practitioner's details", open: states.guideDetails },
+  { name: 'MedicalBoardDashboard', open: states.dashboard },
+  { name: 'placeholder', open: states.placeholder },
+  { name: 'start', open: states.informationPage },
   ...[0, 1, 2, 3, 4].map((index): View => ({
     name: `service dialog ${index + 1}`,
-    open: (page, openApp) => serviceDialog(page, openApp, index),
+    open: serviceDialogOf(index),
   })),
-  ...[/^شروط ومتطلبات/, /^خدمة طلب ترخيص/, /^خدمة تجديد الترخيص/, /^خدمة الحصول على ترخيص/].map(
-    (card, index): View => ({
-      name: `topic dialog ${index + 1}`,
-      open: async (page, openApp) => {
-        await openApp('start');
-        await shownPage(page).getByRole('button', { name: card }).tap();
-        await expect(page.getByRole('dialog')).toBeVisible();
-      },
-    }),
-  ),
-  byAddress('LoginPage'),
-  byAddress('RenewalRequestScreen'),
-  {
-    name: 'drawer',
-    open: async (page, openApp) => {
-      await openApp('LoginPage');
-      await page.getByRole('button', { name: 'فتح القائمة' }).tap();
-      await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
-    },
-  },
-  { name: 'HomeScreen', open: signedIn },
-  { name: 'message bar, green', open: signIn },
-  {
-    name: 'message bar, red',
-    open: async (page, openApp) => {
-      await openApp('LoginScreen');
-      await page.getByRole('button', { name: 'تسجيل الدخول' }).tap();
-      await expect(page.getByTestId('message-bar')).toBeVisible();
-    },
-  },
-  {
-    name: "home page's service dialog",
-    open: homeServiceDialog,
-  },
-  {
-    name: 'ServicesScreen',
-    open: async (page, openApp) => {
-      await signedIn(page, openApp);
-      await shownPage(page).getByRole('button', { name: 'الخدمات' }).tap();
-      await expect(page.getByRole('heading', { name: 'الخدمات' })).toBeVisible();
-    },
-  },
-  fromBottomBar('MyRequestsScreen', 'طلباتي', 'طلباتي'),
-  fromBottomBar('NotificationScreen', 'الإشعارات', 'تم قبول طلبك'),
-  {
-    name: "notifications' categories",
-    open: async (page, openApp) => {
-      await fromBottomBar('NotificationScreen', 'الإشعارات', 'تم قبول طلبك').open(page, openApp);
-      await page.getByRole('combobox').tap();
-      await expect(page.getByRole('option').first()).toBeVisible();
-    },
-  },
-  fromBottomBar('ProfileScreen', 'حسابي', 'حسابي'),
+  ...[0, 1, 2, 3].map((index): View => ({
+    name: `topic dialog ${index + 1}`,
+    open: topicDialogOf(index),
+  })),
+  { name: 'LoginPage', open: states.staticSignIn },
+  { name: 'RenewalRequestScreen', open: states.renewalSignIn },
+  { name: 'drawer', open: states.drawer },
+  { name: 'HomeScreen', open: states.home },
+  { name: 'message bar, green', open: states.signedInMessage },
+  { name: 'message bar, red', open: states.signInRefused },
+  { name: "home page's service dialog", open: states.homeServiceDialog },
+  { name: 'ServicesScreen', open: states.services },
+  { name: 'MyRequestsScreen', open: states.requests },
+  { name: 'NotificationScreen', open: states.notifications },
+  { name: "notifications' categories", open: states.notificationCategories },
+  { name: 'ProfileScreen', open: states.profile },
 ];
 
 /** What the rules engine reports, each element once, over the two runs of a view. */

@@ -130,3 +130,30 @@ test.describe('long dialogs and lists scroll by keyboard', () => {
     });
   }
 });
+
+test.describe('long dialogs scroll by keyboard as they open', () => {
+  for (const view of longViews.filter((entry) => entry.within === dialog)) {
+    test(`${view.name}: End, Home, ArrowDown and PageDown move it before any Tab`, async ({
+      page,
+      openApp,
+    }) => {
+      await page.setViewportSize(view.size);
+      await view.open(page, openApp);
+      await settled(page);
+      // The focus is where the dialog put it as it opened: on itself, not in its text.
+      expect(await markScrollingArea(view.within(page))).toBe(1);
+      const area = page.locator('[data-scrolling-area]');
+      expect(await area.evaluate((element) => element.contains(document.activeElement))).toBe(
+        false,
+      );
+      const end = await scrollEnd(area);
+      expect(await press(page, area, 'End')).toBeGreaterThanOrEqual(end - 1);
+      expect(await press(page, area, 'Home')).toBe(0);
+      const afterArrow = await press(page, area, 'ArrowDown');
+      expect(afterArrow).toBeGreaterThan(0);
+      expect(await press(page, area, 'PageDown')).toBeGreaterThanOrEqual(
+        Math.min(afterArrow + 100, end - 1),
+      );
+    });
+  }
+});

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { setTextSize, textFaults } from './a11y';
 import { expect, settled, test, viewSnapshot } from './fixtures';
-import type { OpenApp } from './journeys';
-import { shownPage, signedIn } from './journeys';
-import { openForm, toIdentityStep, toLastStep } from './registrationForm';
+import { shownPage } from './journeys';
+import type { OpenState } from './pageStates';
+import { states } from './pageStates';
 
 /** A rectangle on screen, in CSS pixels. */
 type Box = { x: number; y: number; width: number; height: number };
@@ -41,26 +41,11 @@ async function doubleTextSize(page: Page, sample: Locator) {
   await settled(page);
 }
 
-async function toServices(page: Page, openApp: OpenApp) {
-  await signedIn(page, openApp);
-  await shownPage(page).getByRole('button', { name: 'الخدمات' }).tap();
-  await expect(page.getByRole('heading', { name: 'الخدمات' })).toBeVisible();
-}
-
-const titleBars: readonly {
-  name: string;
-  open: (page: Page, openApp: OpenApp) => Promise<void>;
-}[] = [
-  {
-    name: "the dashboard's",
-    open: (_page, openApp) => openApp('MedicalBoardDashboard'),
-  },
-  {
-    name: "the guide's, the longest",
-    open: (_page, openApp) => openApp('MedicalPractitionersGuideScreen'),
-  },
-  { name: "the information page's", open: (_page, openApp) => openApp('start') },
-  { name: "the member services page's", open: toServices },
+const titleBars: readonly { name: string; open: OpenState }[] = [
+  { name: "the dashboard's", open: states.dashboard },
+  { name: "the guide's, the longest", open: states.guidePage },
+  { name: "the information page's", open: states.informationPage },
+  { name: "the member services page's", open: states.services },
 ];
 
 test.describe('title bars at 200 % text', () => {
@@ -94,19 +79,15 @@ test.describe('title bars at 200 % text', () => {
   }
 });
 
-const bottomBars: readonly {
-  name: string;
-  open: (page: Page, openApp: OpenApp) => Promise<void>;
-  labels: readonly string[];
-}[] = [
+const bottomBars: readonly { name: string; open: OpenState; labels: readonly string[] }[] = [
   {
     name: "the home page's five",
-    open: signedIn,
+    open: states.home,
     labels: ['الرئيسية', 'طلباتي', 'طلب جديد', 'الإشعارات', 'حسابي'],
   },
   {
     name: "the services page's four",
-    open: toServices,
+    open: states.services,
     labels: ['الرئيسية', 'طلباتي', 'الإشعارات', 'حسابي'],
   },
 ];
@@ -162,7 +143,7 @@ test.describe("the dashboard ring's titles at 200 % text", () => {
       openApp,
     }) => {
       await page.setViewportSize({ width, height });
-      await openApp('MedicalBoardDashboard');
+      await states.dashboard(page, openApp);
       const entries = shownPage(page).getByTestId('ring-area').getByRole('button');
       await expect(entries).toHaveCount(8);
       const titles = entries.locator('span').filter({ hasText: /\S/ });
@@ -266,53 +247,37 @@ function hintFault(field: Locator): Promise<string | null> {
   });
 }
 
-const hinted: readonly {
-  name: string;
-  open: (page: Page, openApp: OpenApp) => Promise<void>;
-  hints: readonly string[];
-}[] = [
+const hinted: readonly { name: string; open: OpenState; hints: readonly string[] }[] = [
   {
     name: 'sign-in page',
-    open: (_page, openApp) => openApp('LoginScreen'),
+    open: states.signIn,
     hints: ['رقم الهوية أو البريد الإلكتروني', 'كلمة المرور'],
   },
   {
     name: 'static sign-in page',
-    open: (_page, openApp) => openApp('LoginPage'),
+    open: states.staticSignIn,
     hints: ['اسم المستخدم', 'كلمة المرور'],
   },
-  {
-    name: 'guide',
-    open: (_page, openApp) => openApp('MedicalPractitionersGuideScreen'),
-    hints: ['ابحث عن الطبيب بالاسم أو الهوية...'],
-  },
-  {
-    name: 'seating-list page',
-    open: (_page, openApp) => openApp('announcing_the_result'),
-    hints: ['ادخل رقم الهوية'],
-  },
-  {
-    name: 'result page',
-    open: (_page, openApp) => openApp('ExamResultScreen'),
-    hints: ['ادخل رقم الهوية'],
-  },
+  { name: 'guide', open: states.guidePage, hints: ['ابحث عن الطبيب بالاسم أو الهوية...'] },
+  { name: 'seating-list page', open: states.seatingList, hints: ['ادخل رقم الهوية'] },
+  { name: 'result page', open: states.resultPage, hints: ['ادخل رقم الهوية'] },
   {
     name: 'registration personal step',
-    open: openForm,
+    open: states.registrationForm,
     hints: ['اختر النوع', 'اختر مكان الميلاد', 'اختر الجنسية', 'اختر مكان العمل'],
   },
   {
     name: 'registration identity step',
-    open: toIdentityStep,
+    open: states.identityStep,
     hints: ['اختر المدينة', 'رقم الهاتف الأساسي', 'رقم الهاتف الثاني'],
   },
   {
     // The same lists as the step before it.
     name: 'registration last step',
-    open: toLastStep,
+    open: states.lastStep,
     hints: ['اختر التخصص والمؤهل', 'اختر الجامعة', 'اختر الدولة', 'اختر فترة الدراسة'],
   },
-  { name: 'member services page', open: toServices, hints: ['ابحث عن خدمة'] },
+  { name: 'member services page', open: states.services, hints: ['ابحث عن خدمة'] },
 ];
 
 test.describe('hints at 200 % text', () => {

@@ -111,6 +111,33 @@ test('the carousel turns by itself and follows a swipe', async ({ page, openApp 
   await expect(carouselTitle(page, 'دليل مزاولي المهن الطبية')).toBeVisible({ timeout: 5000 });
 });
 
+test('a keyboard user on a card\'s "المزيد" stays on the "المزيد" of each service the carousel turns to', async ({
+  page,
+  openApp,
+}) => {
+  await openApp();
+  await signInToHome(page);
+  const pages = shownPage(page).getByTestId('carousel-page');
+  const more = (index: number) => pages.nth(index).getByRole('button', { name: 'المزيد' });
+  // Tab from the greeting until the focus stands on the first card's button.
+  await shownPage(page).getByRole('heading', { name: demoAccount.name }).focus();
+  for (let i = 0; i < 10 && !(await more(0).evaluate((b) => b === document.activeElement)); i++) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(more(0)).toBeFocused();
+  for (const index of [1, 2, 3]) {
+    // A turn every 3 seconds.
+    await expect(pages.nth(index)).not.toHaveAttribute('inert', { timeout: 5000 });
+    await expect(more(index)).toBeFocused();
+    // Where the move comes to rest, the focus shows its ring.
+    await expect.poll(() => more(index).evaluate((b) => b.matches(':focus-visible'))).toBe(true);
+  }
+  // Enter opens the dialog of the service in view.
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await snapshot(page, 'member-carousel-focus-kept');
+});
+
 test('"الرئيسية" on the services page opens a second home page; back returns through both', async ({
   page,
   openApp,

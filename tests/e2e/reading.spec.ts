@@ -231,7 +231,7 @@ test.describe('colours and names that readers depend on', () => {
   test("the drawer's list holds only its rows", async ({ page, openApp }) => {
     await openApp('LoginPage');
     await page.getByRole('button', { name: 'فتح القائمة' }).tap();
-    await expect(page.getByRole('navigation', { name: 'Navigation menu' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'القائمة' })).toBeVisible();
     await settled(page);
     expect(await axeViolations(page, ['list', 'listitem'])).toEqual([]);
     await snapshot(page, 'reading-drawer');

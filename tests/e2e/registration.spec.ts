@@ -305,3 +305,45 @@ test('the back action closes what lies open over the form first, and the form ke
   await page.goBack();
   await expect(page.getByRole('button', { name: 'ابدأ الآن' })).toBeVisible();
 });
+
+/**
+ * Where the box of each field named stands (the outlined field of a choice list, or a date
+ * box), found below its label.
+ */
+function boxesOf(page: Page, labels: readonly string[]) {
+  return page.locator('[data-page="CreateAccount"]').evaluate(
+    (form, names) =>
+      names.map((name) => {
+        const label = [...form.querySelectorAll('label')].find(
+          (element) => element.textContent!.trim() === name,
+        )!;
+        const box = label.parentElement!.querySelector('.MuiOutlinedInput-root, button')!;
+        const { top, bottom } = box.getBoundingClientRect();
+        return { top, bottom };
+      }),
+    labels,
+  );
+}
+
+for (const width of [360, 390]) {
+  test(`at ${width} wide, the two fields of a row stand as high as each other with long values chosen`, async ({
+    page,
+    openApp,
+  }) => {
+    await page.setViewportSize({ width, height: 844 });
+    await openForm(page, openApp);
+    await choose(page, 'الجنس', 'أن', 'أنثى');
+    // Long enough to need two lines in half a row, beside a short one.
+    await choose(page, 'مكان الميلاد', 'السدر', 'فالوريا - وادي السدر');
+    await choose(page, 'الجنسية', 'فال', 'فالوري');
+    for (const pair of [
+      ['الجنس', 'تاريخ الميلاد'],
+      ['مكان الميلاد', 'الجنسية'],
+    ] as const) {
+      const [first, second] = await boxesOf(page, pair);
+      expect(second!.top, pair.join(' / ')).toBeCloseTo(first!.top, 0);
+      expect(second!.bottom, pair.join(' / ')).toBeCloseTo(first!.bottom, 0);
+    }
+    await snapshot(page, `registration-pairs-${width}`);
+  });
+}

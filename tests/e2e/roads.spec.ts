@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, onStack, test } from './fixtures';
 
 const shownPage = (page: Page, key: string) => page.locator(`[data-page="${key}"]`).last();
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'القائمة' });
 const menuButton = /فتح القائمة|Open navigation menu/;
 
 /** The drawer's entries, from the top, with the page each one opens. */

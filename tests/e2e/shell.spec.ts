@@ -4,7 +4,7 @@ import { expect, shownFrame, snapshot, test } from './fixtures';
 import { ringEntries } from './journeys';
 
 const dashboard = (page: Page) => page.locator('[data-page="MedicalBoardDashboard"]').last();
-const drawer = (page: Page) => page.getByRole('navigation', { name: 'Navigation menu' });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'القائمة' });
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -262,7 +262,7 @@ test.describe('service shortcut bar', () => {
     const first = await box(page.getByRole('button', { name: 'الرئيسية' }));
     expect(first.x + first.width).toBeGreaterThan(360);
     await snapshot(page, 'shortcut-bar');
-    const last = page.getByRole('button', { name: 'دليل مزاولي المهن الطبية' });
+    const last = page.getByRole('button', { name: 'دليل مزاولي المهن الطبية', exact: true });
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
     expect(await strip.evaluate((element) => element.clientHeight)).toBe(size.height);

@@ -40,11 +40,27 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+/** How the tab is set up, as a phone's settings set it. */
+export interface TabOptions {
+  /**
+   * The reader's text size, as a multiple of the usual: WebKit's own text-only zoom, which every
+   * font follows, in pixels too; in Chromium and Gecko the default text size (16 px times it).
+   */
+  readonly textZoom?: number;
+}
+
 export interface Engine {
   readonly name: EngineName;
   /** Where the engine puts the files the page downloads. */
   readonly downloads: string;
-  newTab(): Promise<Tab>;
+  newTab(options?: TabOptions): Promise<Tab>;
+  /**
+   * Loads an address in a tab of its own and gives every line that the console received until
+   * it had loaded: the page's messages, and the engine's own warnings about the page (a
+   * directive of its content policy that the engine does not know, say), which no script of
+   * the page sees.
+   */
+  consoleOfLoad(url: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -84,15 +100,15 @@ export async function launch(name: EngineName): Promise<Engine> {
 }
 
 async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): Promise<Engine> {
-  const browser: Browser =
+  const start = (textZoom: number): Promise<Browser> =>
     name === 'chromium'
-      ? await puppeteer.launch({
+      ? puppeteer.launch({
           browser: 'chrome',
           executablePath: findChromium(),
           headless: true,
           args: [...chromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
         })
-      : await puppeteer.launch({
+      : puppeteer.launch({
           browser: 'firefox',
           executablePath: findFirefox(),
           headless: true,
@@ -103,13 +119,29 @@ async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): P
             'browser.download.always_ask_before_handling_new_types': false,
             // A downloaded PDF is saved, not opened in a tab of its own.
             'browser.download.open_pdf_attachments_inline': false,
+            // Gecko's text size is a setting of the whole browser, for Arabic pages and others.
+            ...(textZoom === 1
+              ? {}
+              : Object.fromEntries(
+                  ['ar', 'x-western'].map((group) => [
+                    `font.size.variable.${group}`,
+                    Math.round(16 * textZoom),
+                  ]),
+                )),
           },
         });
+  // One browser for each text size that a tab asks for.
+  const browsers = new Map<number, Promise<Browser>>();
+  const browserFor = (textZoom: number) => {
+    const zoom = name === 'chromium' ? 1 : textZoom;
+    if (!browsers.has(zoom)) browsers.set(zoom, start(zoom));
+    return browsers.get(zoom)!;
+  };
   return {
     name,
     downloads,
-    async newTab() {
-      const context = await browser.createBrowserContext();
+    async newTab({ textZoom = 1 } = {}) {
+      const context = await (await browserFor(textZoom)).createBrowserContext();
       const page = await context.newPage();
       await page.setViewport({ ...phoneScreen, deviceScaleFactor: 1 });
       if (name === 'chromium') {
@@ -119,10 +151,27 @@ async function launchPuppeteer(name: 'chromium' | 'gecko', downloads: string): P
           downloadPath: downloads,
           browserContextId: (context as BrowserContext & { id?: string }).id,
         });
+        if (textZoom !== 1) {
+          await session.send('Page.enable');
+          await session.send('Page.setFontSizes', {
+            fontSizes: { standard: 16 * textZoom, fixed: 13 * textZoom },
+          });
+        }
       }
       return puppeteerTab(page, context);
     },
-    close: () => browser.close(),
+    async consoleOfLoad(url) {
+      const context = await (await browserFor(1)).createBrowserContext();
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await page.goto(url, { waitUntil: 'networkidle0' });
+      await context.close();
+      return lines;
+    },
+    async close() {
+      await Promise.all([...browsers.values()].map(async (browser) => (await browser).close()));
+    },
   };
 }
 
@@ -208,16 +257,36 @@ async function launchWebKit(downloads: string): Promise<Engine> {
   return {
     name: 'webkit',
     downloads,
-    async newTab() {
+    async newTab({ textZoom = 1 } = {}) {
       const session = await new Builder()
         .usingServer(`http://127.0.0.1:${port}`)
         .withCapabilities({
           browserName: 'PhoneWebKit',
-          'webkitgtk:browserOptions': { binary: phoneWebKit, args: ['--automation'] },
+          'webkitgtk:browserOptions': {
+            binary: phoneWebKit,
+            args: ['--automation', ...(textZoom === 1 ? [] : [`--text-zoom=${textZoom}`])],
+          },
         })
         .build();
       return webDriverTab(session);
     },
+    // A driven window keeps the engine's console to itself: the page is loaded in a window of
+    // the same program, not driven, which writes its console out.
+    consoleOfLoad: (url) =>
+      new Promise((done, failed) => {
+        const window = spawn('/usr/bin/python3', [phoneWebKit, `--open=${url}`], {
+          env: { ...process.env, DISPLAY: display.name, NO_AT_BRIDGE: '1' },
+          stdio: ['ignore', 'ignore', 'pipe'],
+        });
+        let written = '';
+        window.stderr.on('data', (chunk: Buffer) => (written += chunk.toString()));
+        const timer = setTimeout(() => stop(window), 30_000);
+        window.once('error', failed);
+        window.once('exit', () => {
+          clearTimeout(timer);
+          done(written.split('\n').filter((line) => line.includes('CONSOLE')));
+        });
+      }),
     async close() {
       stop(driver);
       stop(display.process);

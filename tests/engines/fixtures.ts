@@ -9,9 +9,11 @@ import { clearDownloads, launch, type Engine, type EngineName, type Tab } from '
 const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 export const test = base.extend<
-  { portal: Portal; tab: Tab; app: App },
+  { textZoom: number; portal: Portal; tab: Tab; app: App },
   { engineName: EngineName; engine: Engine }
 >({
+  /** The reader's text size, as a multiple of the usual (see TabOptions). */
+  textZoom: [1, { option: true }],
   engineName: ['chromium', { option: true, scope: 'worker' }],
   engine: [
     async ({ engineName }, use) => {
@@ -23,9 +25,9 @@ export const test = base.extend<
   ],
   // eslint-disable-next-line no-empty-pattern
   portal: async ({}, use) => withPortal(use),
-  tab: async ({ engine }, use) => {
+  tab: async ({ engine, textZoom }, use) => {
     clearDownloads(engine);
-    const tab = await engine.newTab();
+    const tab = await engine.newTab({ textZoom });
     await use(tab);
     await tab.close();
   },

@@ -15,7 +15,7 @@ const destinations: readonly [string, PageKey][] = [
   ['طلب تجديد', 'RenewalRequestScreen'],
 ];
 
-const drawer = () => screen.queryByRole('navigation', { name: 'Navigation menu' });
+const drawer = () => screen.queryByRole('navigation', { name: 'القائمة' });
 
 /** The app on a drawer page (the static sign-in page) with the destinations stubbed. */
 function openDrawerPage() {

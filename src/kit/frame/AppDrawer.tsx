@@ -96,7 +96,15 @@ export function AppDrawer({
   );
 }
 
-const paperProps = { paper: { sx: { width: 304, maxWidth: '85vw', backgroundColor: white } } };
+/** The drawer's name, for its panel (a dialog over the page) and the navigation in it. */
+export const drawerName = 'القائمة';
+
+const paperProps = {
+  paper: {
+    'aria-label': drawerName,
+    sx: { width: 304, maxWidth: '85vw', backgroundColor: white },
+  },
+};
 
 const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => void }) {
   const navigation = useNavigation();
@@ -110,7 +118,7 @@ const DrawerContent = memo(function DrawerContent({ onClose }: { onClose: () => 
   return (
     <Box
       component="nav"
-      aria-label="Navigation menu"
+      aria-label={drawerName}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <Box

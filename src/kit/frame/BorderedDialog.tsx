@@ -2,6 +2,7 @@ import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import { useCloseOnBack } from '../NavigationContext';
 import { mainColor } from '../theme';
+import { scrollForKey, scrollingAreaIn } from '../useKeyboardScroll';
 
 export interface BorderedDialogProps {
   open: boolean;
@@ -17,10 +18,15 @@ export interface BorderedDialogProps {
   children: ReactNode;
 }
 
+/** What uses the scrolling keys itself: controls, and the areas that scroll by keyboard. */
+const ownKeys =
+  'button, a[href], input, select, textarea, [contenteditable="true"], [role="button"], [tabindex="0"]';
+
 /**
  * The dialog of the service and topic cards and of the guide's instructions: rounded, with a
- * thick edge in the light theme colour, laid out right to left whatever surrounds it. A tap
- * outside or the back action closes it.
+ * thick edge in the light theme colour, laid out right to left as everything is. A tap
+ * outside or the back action closes it. The focus lands on the dialog itself as it opens: from
+ * there, the keys that scroll move its text at once, before the user tabs into it.
  */
 export function BorderedDialog({
   open,
@@ -36,12 +42,20 @@ export function BorderedDialog({
       open={open}
       onClose={onClose}
       aria-labelledby={labelledBy}
+      onKeyDown={(event) => {
+        // A control, or the scrolling area itself once reached, keeps its own keys.
+        const target = event.target as Element;
+        if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+        if (target.closest(ownKeys)) return;
+        const area = scrollingAreaIn(event.currentTarget);
+        if (area && scrollForKey(area, event.key, event.shiftKey)) event.preventDefault();
+      }}
       scroll="paper"
       fullWidth={!compact}
       slotProps={{
-        // Right to left whatever surrounds it, so its start edge, where texts align, is the right.
+        // Right to left as the whole document is, so its start edge, where texts align, is the
+        // right.
         paper: {
-          dir: 'rtl',
           sx: {
             ...(compact
               ? { borderRadius: 4, border: `4px solid ${mainColor}` }

@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { PageKey } from '../navigation';
 import { useNavigation } from '../NavigationContext';
-import { buttoncolor, rem } from '../theme';
+import { buttoncolor, rem, unzoomed } from '../theme';
 
 export interface ShortcutEntry {
   readonly icon: SvgIconComponent;
@@ -37,16 +37,18 @@ const shortcuts: readonly ShortcutEntry[] = [
 const labelSize = 11;
 const labelLineHeight = 1.35;
 /**
- * The labels follow the text size up to the size at which the longest word still fits the
- * 75-wide shortcut: beyond, words would break in the middle.
+ * The labels follow the text size up to the size at which the longest word ("الاختبارات",
+ * 4.33 em wide in bold) still fits the 75-wide shortcut less its 4 of padding: beyond, words
+ * would break in the middle.
  */
-const labelFontSize = `min(${rem(labelSize)}, 15px)`;
+const largestLabel = 16;
+const labelFontSize = `min(${rem(labelSize)}, ${unzoomed(`${largestLabel}px`)})`;
 
 /**
  * Height of the strip, whatever the labels: the icon and two lines of label, which follow the
- * reader's text size (112 at the default size).
+ * reader's text size (112 at the default size). A box's height, which no text zoom enlarges.
  */
-export const topServiceBarHeight = `calc(82px + 2 * ${labelLineHeight} * ${labelFontSize})`;
+export const topServiceBarHeight = `calc(82px + 2 * ${labelLineHeight} * min(${rem(labelSize)}, ${largestLabel}px))`;
 
 /**
  * The strip of service shortcuts at the top of the information page: a fixed-height row that

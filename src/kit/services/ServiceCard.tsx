@@ -36,6 +36,7 @@ const filledButton = {
 export function ServiceCard({ service }: { service: ServiceItem }) {
   const [detailsOpen, setDetailsOpen] = useState(false);
   const titleId = useId();
+  const moreId = useId();
 
   return (
     <Card
@@ -78,8 +79,10 @@ export function ServiceCard({ service }: { service: ServiceItem }) {
         </Typography>
         <Button
           onClick={() => setDetailsOpen(true)}
-          // Five cards say "المزيد": the title tells a screen reader which service it is for.
-          aria-describedby={titleId}
+          // Five cards say "المزيد": its name goes on with the card's title, so that a screen
+          // reader's list of buttons tells which service each is for.
+          id={moreId}
+          aria-labelledby={`${moreId} ${titleId}`}
           sx={{ ...filledButton, mt: 'auto', minWidth: 96 }}
         >
           المزيد
