@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import {
   adaptiveForegroundSvg,
   appIconSvg,
+  flatLogoSvg,
   logoSvg,
   maskableIconSvg,
   roundIconSvg,
@@ -142,7 +143,7 @@ console.log(
 );
 
 if (only.length === 0 || only.includes('councilLogo.svg')) {
-  writeFileSync(join(root, VECTOR_LOGO), `${logoSvg(512)}\n`);
+  writeFileSync(join(root, VECTOR_LOGO), `${flatLogoSvg()}\n`);
   console.log(`${VECTOR_LOGO}  ${statSync(join(root, VECTOR_LOGO)).size} B`);
 }
 
