@@ -85,6 +85,43 @@ function chunkMap(): Plugin {
   };
 }
 
+/**
+ * Writes into the code the files of a chunk loaded on demand, where a string of the code holds
+ * `__chunk-files:src/some/module.ts__`: the file of the chunk made for that module, then the
+ * files it imports, space-separated, so that a page can fetch them ahead without running them.
+ */
+function chunkFiles(): Plugin {
+  const marker = /__chunk-files:([^\s'"`]+?)__/g;
+  return {
+    name: 'chunk-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = process.cwd();
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk' ? [output] : [],
+      );
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const filesOf = (module: string) => {
+        const chunk = chunks.find((entry) => entry.facadeModuleId === resolve(root, module));
+        if (chunk === undefined) throw new Error(`no chunk is made for ${module}`);
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+        };
+        visit(chunk.fileName);
+        return [...files].join(' ');
+      };
+      for (const chunk of chunks) {
+        if (chunk.code.includes('__chunk-files:')) {
+          chunk.code = chunk.code.replace(marker, (_marked, module: string) => filesOf(module));
+        }
+      }
+    },
+  };
+}
+
 const pageStylesId = 'virtual:page-styles';
 const noPageStyles =
   'export const names = [];\nexport const css = "";\nexport const globals = [];\n';
@@ -186,6 +223,7 @@ export default defineConfig(({ mode }) => {
       drawnAtBuild(),
       precompress(),
       chunkMap(),
+      chunkFiles(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

@@ -7,11 +7,12 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { demoExamIds, examRecords } from '../server/seed.ts';
 import { startPortal } from '../server/testing.ts';
 import { chromiumArgs, findChromium } from '../tests/e2e/chromium.ts';
 import { readChunkMap } from './bundleSize.ts';
+import { mobileLine, openSlowLine } from './slowLine.ts';
 
 const root = join(import.meta.dirname, '..');
 const pdfModule = 'src/exams/resultPdf.ts';
@@ -125,24 +126,57 @@ const pressClock = `(() => {
   };
 })()`;
 
+/** The marks of the press and of the document handed over, once both are set. */
+async function handedOver(page: Page): Promise<number | undefined> {
+  const marks = await page.waitForFunction(
+    () => {
+      const { pressed, handed } = (
+        window as unknown as { __pdfMarks: { pressed?: number; handed?: number } }
+      ).__pdfMarks;
+      return handed !== undefined && pressed !== undefined ? { pressed, handed } : false;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  const times = await marks.jsonValue();
+  return times ? times.handed - times.pressed : undefined;
+}
+
 /**
- * From the press of "طباعة النتيجة" to the document handed to the browser, in a fresh page
- * each time: the ID-card number looked up, the full result shown, then the user's reading time
- * (until the page has fetched what the document needs, at most 15 s) before the press.
+ * One visit in a browser of its own: browsers share their cache between contexts, so a visit
+ * in a context of an open browser would find the files of the visits before it.
+ */
+async function freshVisit<T>(
+  run: (page: Page, cdp: CDPSession) => Promise<T>,
+  { serviceWorkers = true } = {},
+): Promise<T> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: serviceWorkers ? 'allow' : 'block',
+    });
+    await context.addInitScript(pressClock);
+    const page = await context.newPage();
+    return await run(page, await context.newCDPSession(page));
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * From the press of "طباعة النتيجة" to the document handed to the browser, on a fresh visit
+ * each time, slowed once the page has loaded: the ID-card number looked up, and the press made
+ * as soon as the full result shows.
  */
 export async function pressToPdf(
-  browser: Browser,
   origin: string,
   setting: PressSetting,
   runs = 5,
 ): Promise<number[]> {
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      await context.addInitScript(pressClock);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
+    const time = await freshVisit(async (page, cdp) => {
       await page.goto(`${origin}/?page=ExamResultScreen`);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpuSlowdown });
       if (setting.mobileNetwork) {
@@ -150,9 +184,9 @@ export async function pressToPdf(
         await cdp.send('Network.enable');
         await cdp.send('Network.emulateNetworkConditions', {
           offline: false,
-          latency: 150,
-          downloadThroughput: (1.6 * 1024 * 1024) / 8,
-          uploadThroughput: (750 * 1024) / 8,
+          latency: mobileLine.roundTripMs,
+          downloadThroughput: mobileLine.downBitsPerSecond / 8,
+          uploadThroughput: mobileLine.upBitsPerSecond / 8,
         });
       }
       await page.getByPlaceholder('ادخل رقم الهوية').fill(demoExamIds.passed);
@@ -160,32 +194,68 @@ export async function pressToPdf(
       await page.getByRole('button', { name: 'طباعة', exact: true }).click();
       const button = page.getByRole('button', { name: 'طباعة النتيجة' });
       await button.waitFor();
-      await page
-        .waitForFunction(
-          () =>
-            ['resultPdf', 'Tajawal-Regular.ttf', 'logo.png'].every((part) =>
-              performance.getEntriesByType('resource').some((entry) => entry.name.includes(part)),
-            ),
-          undefined,
-          { timeout: 15_000 },
-        )
-        .catch(() => undefined);
-      await page.waitForTimeout(500);
       await button.click();
-      const marks = await page.waitForFunction(
-        () => {
-          const { pressed, handed } = (
-            window as unknown as { __pdfMarks: { pressed?: number; handed?: number } }
-          ).__pdfMarks;
-          return handed !== undefined && pressed !== undefined ? { pressed, handed } : false;
+      return handedOver(page);
+    });
+    if (time !== undefined) times.push(time);
+  }
+  return times;
+}
+
+/** How the user of the road goes: a key every 150 ms, a second's look at each card. */
+export const userPace = { keyMs: 150, readMs: 1000 };
+
+/**
+ * Whether the road's visit has a service worker, which stores the app as the page runs: one
+ * file at a time, in the order of their names, so whether it has stored the document's code
+ * by the press is a matter of names. Without one, the page has only what it fetches itself.
+ */
+export const roadWorkers = ['with service worker', 'without service worker'] as const;
+export type RoadWorker = (typeof roadWorkers)[number];
+
+/**
+ * The road of a user on a first visit, on a 4× slower CPU and the mobile network from the
+ * first request on: from the moment the results page first shows, the ID-card number typed a
+ * key at a time, "استعلام",
+ * "طباعة" a second after the summary shows, "طباعة النتيجة" a second after the full result
+ * shows. Timed from that last press to the document handed to the browser. The page and its
+ * service worker share one slow line (`slowLine.ts`), as they share a phone's radio link; a
+ * visit without one stands for the browsers that install it late or not at all.
+ */
+export async function userRoadToPdf(
+  origin: string,
+  { runs = 5, cpuSlowdown = 4, worker = 'with service worker' as RoadWorker } = {},
+): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const line = await openSlowLine(origin, mobileLine);
+    try {
+      const time = await freshVisit(
+        async (page, cdp) => {
+          // Slow from the first request: the page shows on the slow phone and line, and
+          // whatever it or its service worker fetches after that goes the same way.
+          line.slowDown();
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+          await page.goto(`${line.origin}/?page=ExamResultScreen`, { waitUntil: 'commit' });
+          const field = page.getByPlaceholder('ادخل رقم الهوية');
+          await field.waitFor({ timeout: 30_000 });
+          await field.pressSequentially(demoExamIds.passed, { delay: userPace.keyMs });
+          await page.getByRole('button', { name: 'استعلام' }).click();
+          const summary = page.getByRole('button', { name: 'طباعة', exact: true });
+          await summary.waitFor({ timeout: 30_000 });
+          await page.waitForTimeout(userPace.readMs);
+          await summary.click();
+          const button = page.getByRole('button', { name: 'طباعة النتيجة' });
+          await button.waitFor();
+          await page.waitForTimeout(userPace.readMs);
+          await button.click();
+          return handedOver(page);
         },
-        undefined,
-        { timeout: 30_000 },
+        { serviceWorkers: worker === 'with service worker' },
       );
-      const handedOver = await marks.jsonValue();
-      if (handedOver) times.push(handedOver.handed - handedOver.pressed);
+      if (time !== undefined) times.push(time);
     } finally {
-      await context.close();
+      await line.close();
     }
   }
   return times;
@@ -209,11 +279,19 @@ async function main() {
       `  on-demand chunk ${figures.chunk.file}  ${kb(figures.chunk.bytes)}, gzip ${kb(figures.chunk.gzipBytes)}`,
     );
     for (const setting of pressSettings) {
-      const times = await pressToPdf(browser, portal.origin, setting);
+      const times = await pressToPdf(portal.origin, setting);
       const sorted = [...times].sort((a, b) => a - b);
       console.log(
         `  press to PDF, ${setting.name}: median ${(sorted[2] ?? NaN).toFixed(0)} ms ` +
           `(${times.map((time) => time.toFixed(0)).join(', ')})`,
+      );
+    }
+    for (const worker of roadWorkers) {
+      const road = await userRoadToPdf(portal.origin, { worker });
+      const sorted = [...road].sort((a, b) => a - b);
+      console.log(
+        `  press to PDF on the user's road, ${worker}: median ` +
+          `${(sorted[2] ?? NaN).toFixed(0)} ms (${road.map((time) => time.toFixed(0)).join(', ')})`,
       );
     }
   } finally {

@@ -67,6 +67,11 @@ const taps: readonly Tap[] = [
     target: (page) => shown(page).getByRole('button', { name: /كشوفات\s*الاختبارات/ }),
   },
   {
+    name: 'title bar logo → information page',
+    opens: 'start',
+    target: (page) => shown(page).getByRole('button', { name: 'شعار المجلس الطبي' }),
+  },
+  {
     name: 'drawer → "نتائج الاختبارات"',
     opens: 'ExamResultScreen',
     target: drawerEntry('نتائج الاختبارات'),

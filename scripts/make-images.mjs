@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import {
   adaptiveForegroundSvg,
   appIconSvg,
+  flatLogoSvg,
   logoSvg,
   maskableIconSvg,
   roundIconSvg,
@@ -34,6 +35,10 @@ const OUTPUTS = [
   // The welcome picture in a format a sixth of the PNG's size, for the browsers that take it.
   { file: '1.webp', svg: PICTURES.find((entry) => entry.file === '1.png').svg },
 ];
+
+// The logo as its vector source, for the welcome page, which carries it inside its code: it
+// paints with the page's first paint, without a request of its own.
+const VECTOR_LOGO = 'src/kit/frame/councilLogo.svg';
 
 const ANDROID_RES = 'android/app/src/main/res';
 const ANDROID_ICON_SIZES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
@@ -136,6 +141,11 @@ console.log(rows.join('\n'));
 console.log(
   `${'total'.padEnd(28)} ${String(total).padStart(9)} B (${(total / 1024).toFixed(1)} KiB)`,
 );
+
+if (only.length === 0 || only.includes('councilLogo.svg')) {
+  writeFileSync(join(root, VECTOR_LOGO), `${flatLogoSvg()}\n`);
+  console.log(`${VECTOR_LOGO}  ${statSync(join(root, VECTOR_LOGO)).size} B`);
+}
 
 const nativeRows = [];
 for (const entry of nativeOutputs()) {

@@ -30,8 +30,12 @@ function laurelBranch(r, leaves, fill, fillAlt) {
   return s;
 }
 
-/** The emblem, drawn in a 512×512 box centred at (256, 256). */
-export function emblem() {
+/**
+ * The emblem, drawn in a 512×512 box centred at (256, 256). `flat` gives the cross's shadow as
+ * a translucent copy of the cross, not a blurred filter, which a browser paints several times
+ * quicker when the page first paints.
+ */
+export function emblem({ flat = false } = {}) {
   const heart =
     'M 0 58 C -30 36 -78 8 -78 -30 C -78 -58 -56 -76 -34 -76 C -18 -76 -6 -68 0 -56 C 6 -68 18 -76 34 -76 C 56 -76 78 -58 78 -30 C 78 8 30 36 0 58 Z';
   const crossArm = 44;
@@ -59,7 +63,11 @@ export function emblem() {
       ${circle(0, 178, 8, '#FFFFFF')}
       ${star(-44, -168, 11)}${star(0, -182, 14)}${star(44, -168, 11)}
       <g transform="translate(0 -6)">
-        <g filter="url(#emblemGlow)">${path(crossPath, '#FFFFFF')}</g>
+        ${
+          flat
+            ? `<g transform="translate(0 5)">${path(crossPath, '#001E2E', 'opacity="0.3"')}</g>${path(crossPath, '#FFFFFF')}`
+            : `<g filter="url(#emblemGlow)">${path(crossPath, '#FFFFFF')}</g>`
+        }
         <g transform="translate(0 4) scale(0.64)">${path(heart, C.navy)}</g>
         ${stroke(pulse, '#FFFFFF', 11)}
         ${stroke(pulse, C.green, 6)}
@@ -79,6 +87,17 @@ const EMBLEM_DEFS = `
 
 export function logoSvg(size = 512) {
   return svg(size, size, `<g transform="scale(${size / 512})">${emblem()}</g>`, EMBLEM_DEFS);
+}
+
+/**
+ * The logo as a vector drawing for a page to carry inside itself: no filter, and only the
+ * emblem's own gradient among its definitions.
+ */
+export function flatLogoSvg() {
+  const field = EMBLEM_DEFS.slice(0, EMBLEM_DEFS.indexOf('<filter')).trim();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512"><defs>${field}</defs>${emblem({ flat: true })}</svg>`
+    .replace(/>\s+</g, '><')
+    .replace(/\s{2,}/g, ' ');
 }
 
 /**

@@ -32,7 +32,13 @@ const styleElement = new RegExp(
 );
 
 async function drawn(node: ReactNode): Promise<string> {
-  const { prelude } = await prerenderToNodeStream(node, { onError: () => undefined });
+  // One piece, however long: past a size (the welcome page's vector logo takes it there) React
+  // would send a page's content apart, hidden, for a script to put in place, and the browser
+  // would paint nothing of it before the code runs.
+  const { prelude } = await prerenderToNodeStream(node, {
+    onError: () => undefined,
+    progressiveChunkSize: Number.POSITIVE_INFINITY,
+  });
   let html = '';
   for await (const chunk of prelude) html += String(chunk);
   return html;

@@ -66,8 +66,8 @@ export const pageRegistry: Record<PageKey, ComponentType> = {
 /**
  * The pages a user is likely to open next from each page, most likely first, drawn ahead so
  * that they open at once: the welcome page's one button, the sign-in page's cards and its
- * registration button, and the drawer's first entries from the seating list, the first
- * service a user looks up.
+ * registration button, and from the seating list, the first service a user looks up, the
+ * drawer's first entries and the title bar's logo.
  */
 export const likelyNext: NextPages = {
   WelcomeScreen: ['LoginScreen'],
@@ -77,7 +77,7 @@ export const likelyNext: NextPages = {
     'MedicalPractitionersGuideScreen',
     'CreateAccount',
   ],
-  announcing_the_result: ['ExamResultScreen', 'CreateAccount', 'MedicalBoardDashboard'],
+  announcing_the_result: ['ExamResultScreen', 'CreateAccount', 'MedicalBoardDashboard', 'start'],
 };
 
 /**

@@ -10,6 +10,9 @@ import { resultFileName, type ExamRecord } from './examRecord';
 import { defaultMessageBackground, resultDownloaded, resultNotPrinted } from './ExamResultScreen';
 import { buildResultPdf, resultPdfLayout } from './resultPdf';
 import type * as Idle from '../kit/idle';
+import { loadPdfCode } from './pdfMaterials';
+import type * as PdfMaterials from './pdfMaterials';
+import { fetchAhead } from '../platform/assets';
 
 vi.mock('../portal/ExamService', () => ({
   ExamService: { fetchExamData: vi.fn() },
@@ -19,6 +22,8 @@ vi.mock('../platform/print', () => ({ layoutAndPrint: vi.fn() }));
 vi.mock('../platform/assets', () => ({
   assetUrl: (path: string) => `/${path}`,
   loadAssetBytes: vi.fn(async (path: string) => new TextEncoder().encode(path)),
+  fetchAhead: vi.fn(),
+  preloadModules: vi.fn(),
 }));
 vi.mock('./resultPdf', () => ({
   resultPdfLayout: vi.fn(() => () => new Uint8Array()),
@@ -26,19 +31,29 @@ vi.mock('./resultPdf', () => ({
 }));
 // Idle time comes when a test says so.
 const idleWork: Array<() => void> = [];
-vi.mock('../kit/idle', async (importOriginal) => ({
-  ...(await importOriginal<typeof Idle>()),
-  whenIdle: (then: () => void) => {
+vi.mock('../kit/idle', () => {
+  const whenIdle: typeof Idle.whenIdle = (then) => {
     idleWork.push(then);
     return () => idleWork.splice(idleWork.indexOf(then) >>> 0, 1);
-  },
-}));
+  };
+  return { whenIdle, whenLoadedAndIdle: whenIdle };
+});
+vi.mock('./pdfMaterials', async (importOriginal) => {
+  const actual = await importOriginal<typeof PdfMaterials>();
+  return { ...actual, loadPdfCode: vi.fn(actual.loadPdfCode) };
+});
 
 const fetchExamData = ExamService.fetchExamData as Mock;
 const print = layoutAndPrint as Mock;
 const loadAsset = loadAssetBytes as Mock;
 const makeLayout = resultPdfLayout as Mock;
 const buildDocument = buildResultPdf as Mock;
+const fetchFileAhead = fetchAhead as Mock;
+const loadCode = loadPdfCode as Mock;
+const runIdleWork = () =>
+  act(async () => {
+    for (const work of idleWork.splice(0)) work();
+  });
 
 type Answer = { data: ExamRecord } | null;
 
@@ -86,6 +101,8 @@ beforeEach(() => {
   print.mockReset().mockResolvedValue(undefined);
   loadAsset.mockReset().mockImplementation(async (path: string) => new TextEncoder().encode(path));
   makeLayout.mockClear();
+  loadCode.mockClear();
+  fetchFileAhead.mockClear();
 });
 
 describe('ExamResultScreen', () => {
@@ -252,7 +269,7 @@ describe('ExamResultScreen', () => {
     expect(print).toHaveBeenCalledWith(expect.anything(), resultFileName(passed));
   });
 
-  it('fetches ahead once the full card shows, reads anew at each press, and is busy while it waits', async () => {
+  it('fetches ahead from the page shown on, reads anew at each press, and is busy while it waits', async () => {
     const pending: Array<() => void> = [];
     loadAsset.mockImplementation(
       (path: string) =>
@@ -265,13 +282,21 @@ describe('ExamResultScreen', () => {
     print.mockResolvedValue(undefined);
     fetchExamData.mockResolvedValue({ data: passed });
     const { search, tap } = await openPage();
+    // The idle time after the page showed fetches font and logo, keeping nothing of them.
+    await runIdleWork();
+    expect(fetchFileAhead.mock.calls.map(([path]) => path).sort()).toEqual([
+      'assets/fonts/Tajawal-Regular.ttf',
+      'assets/images/logo.png',
+    ]);
+    expect(loadCode).not.toHaveBeenCalled();
+    // The idle time after the summary showed runs the document's code, and reads nothing.
     await search('1');
+    await runIdleWork();
+    expect(loadCode).toHaveBeenCalledTimes(1);
     await tap('طباعة');
     expect(loadAsset).not.toHaveBeenCalled();
-    // The idle time after the full card showed asks for font and logo, and makes one document.
-    await act(async () => {
-      for (const work of idleWork.splice(0)) work();
-    });
+    // The idle time after the full card showed reads font and logo, and makes one document.
+    await runIdleWork();
     expect(loadAsset).toHaveBeenCalledTimes(2);
     await release();
     await waitFor(() => expect(buildDocument).toHaveBeenCalledWith(passed, expect.anything()));

@@ -4,20 +4,24 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useState } from 'react';
 import { useMessageBar } from '../kit/MessageBar';
-import { useIsOpen } from '../kit/NavigationContext';
+import { useIsOpen, useWhenShown } from '../kit/NavigationContext';
 import { useKeptLookup, useKeptState, useLookupAgain } from '../kit/usePageMemory';
 import { buttoncolor, messageColors, signalColors } from '../kit/theme';
-import { loadAssetBytes } from '../platform/assets';
 import { layoutAndPrint, type PrintOutcome } from '../platform/print';
 import { describeError, ExamService } from '../portal';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { resultFileName, type ExamRecord } from './examRecord';
-import type * as ResultPdf from './resultPdf';
+import {
+  fetchPdfFilesAhead,
+  loadPdfCode,
+  loadPdfMaterials,
+  type PdfMaterials,
+} from './pdfMaterials';
 import { WideButton } from './WideButton';
 import { buildFirstTable, buildSecondTable, Card } from './ResultCards';
 import { examResultReducer, initialExamResult, keptIdCard, keptResultLookup } from './state';
-import { whenIdle } from '../kit/idle';
+import { whenIdle, whenLoadedAndIdle } from '../kit/idle';
 import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 
 /** The message bar's own dark ground, for messages that are neither a success nor an error. */
@@ -35,11 +39,21 @@ export function ExamResultScreen() {
   // Presses whose document still waits for its code, font or logo.
   const [loading, setLoading] = useState(0);
 
+  // The document's files are fetched from the moment the page shows, its code runs once the
+  // summary shows, and one document is made once the full card shows: on a slow phone and a
+  // slow line each step takes about as long as the user takes to reach the next one.
+  useWhenShown(() => whenLoadedAndIdle(fetchPdfFilesAhead));
+  const summary = state.shownTable === 1 && state.examData !== null;
+  useEffect(() => {
+    if (!summary) return;
+    return whenIdle(() => {
+      loadPdfCode().catch(() => undefined);
+    });
+  }, [summary]);
   const fullCard = state.shownTable === 2 ? state.examData : null;
   useEffect(() => {
     const record = fullCard;
     if (record === null) return;
-    // Fetched while the user reads the card, so that a press finds code and files at hand.
     return whenIdle(() => prepareForPress(record));
   }, [fullCard]);
 
@@ -167,29 +181,11 @@ export function ExamResultScreen() {
 /** How long a press waits for the document's files before its button shows that it is busy. */
 const busyAfterMs = 150;
 
-/** What one result document is made of: its code, the font and the logo. */
-interface PdfMaterials {
-  readonly code: typeof ResultPdf;
-  readonly font: Uint8Array;
-  readonly logo: Uint8Array;
-}
-
-/** The document's code, with font and logo read anew from the packaged files. */
-async function loadPdfMaterials(): Promise<PdfMaterials> {
-  const [code, font, logo] = await Promise.all([
-    import('./resultPdf'),
-    loadAssetBytes('assets/fonts/Tajawal-Regular.ttf'),
-    loadAssetBytes('assets/images/logo.png'),
-  ]);
-  return { code, font, logo };
-}
-
 /**
- * Gets the record's document ready while the user reads the card, so that a press finds it at
- * hand: the code is fetched and stays loaded, the files land in the browser's store of the
- * app's files, and one document is made and let go, so that the code has run once before the
- * press (a first run is several times slower than later ones). Nothing made here is used by a
- * press; every document reads its own files.
+ * Gets the record's document ready while the user reads the full card, so that a press finds it
+ * at hand: one document is made and let go, so that the code has run once before the press (a
+ * first run is several times slower than later ones). Nothing made here is used by a press;
+ * every document reads its own files.
  */
 function prepareForPress(record: ExamRecord): void {
   loadPdfMaterials()

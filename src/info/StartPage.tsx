@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { TopServiceBar } from '../kit/frame/TopServiceBar';
 import { services } from '../kit/services/catalogue';
@@ -26,6 +26,13 @@ const headingSx = {
 export function Start() {
   // Each information page holds its own list of videos, made when the page is opened.
   const [videos] = useState(buildVideos);
+  // What lies below the first screen (topics and videos) is drawn just after the page first
+  // shows, in slices: a tap on the title bar's logo shows the page at the cost of its first
+  // screen. At build time, outside a browser, the whole page is drawn, to gather its styles.
+  const [belowDrawn, setBelowDrawn] = useState(typeof window === 'undefined');
+  useEffect(() => {
+    if (!belowDrawn) startTransition(() => setBelowDrawn(true));
+  }, [belowDrawn]);
 
   return (
     <Box
@@ -92,36 +99,40 @@ export function Start() {
           ))}
         </Box>
 
-        <Typography component="h2" sx={{ ...headingSx, px: 2, mt: 1, mb: 2 }}>
-          {' بعض الخدمات المقدمة من المجلس الطبي الفالوري '}
-        </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, px: 2 }}>
-          {topicCards.map((topic) => (
-            <VerticalServiceCard key={topic.title} {...topic} />
-          ))}
-        </Box>
+        {belowDrawn && (
+          <>
+            <Typography component="h2" sx={{ ...headingSx, px: 2, mt: 1, mb: 2 }}>
+              {' بعض الخدمات المقدمة من المجلس الطبي الفالوري '}
+            </Typography>
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, px: 2 }}>
+              {topicCards.map((topic) => (
+                <VerticalServiceCard key={topic.title} {...topic} />
+              ))}
+            </Box>
 
-        <Typography component="h2" sx={{ ...headingSx, px: 2, mt: 4 }}>
-          {' الفيديوهات التعليمية والإرشادية '}
-        </Typography>
-        <Typography
-          sx={{
-            px: 2,
-            mt: 1,
-            mb: 2,
-            textAlign: 'center',
-            fontSize: rem(14),
-            color: 'grey.700',
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {' شاهد فيديوهات توضيحية لاستخدام بوابة المجلس الطبي الفالوري'}
-        </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2 }}>
-          {videos.map((video) => (
-            <VideoCard key={video.thumbnailAsset} video={video} />
-          ))}
-        </Box>
+            <Typography component="h2" sx={{ ...headingSx, px: 2, mt: 4 }}>
+              {' الفيديوهات التعليمية والإرشادية '}
+            </Typography>
+            <Typography
+              sx={{
+                px: 2,
+                mt: 1,
+                mb: 2,
+                textAlign: 'center',
+                fontSize: rem(14),
+                color: 'grey.700',
+                whiteSpace: 'pre-wrap',
+              }}
+            >
+              {' شاهد فيديوهات توضيحية لاستخدام بوابة المجلس الطبي الفالوري'}
+            </Typography>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2 }}>
+              {videos.map((video) => (
+                <VideoCard key={video.thumbnailAsset} video={video} />
+              ))}
+            </Box>
+          </>
+        )}
       </Box>
     </Box>
   );

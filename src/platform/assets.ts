@@ -9,3 +9,28 @@ export async function loadAssetBytes(path: string): Promise<Uint8Array> {
   if (!response.ok) throw new Error(`asset ${path}: HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
+
+/**
+ * Starts fetching packaged module scripts, so that a later `import()` of them finds them at
+ * hand: the browser fetches and compiles them away from the page's thread, and runs nothing.
+ */
+export function preloadModules(paths: readonly string[]): void {
+  for (const path of paths) {
+    const href = assetUrl(path);
+    if (document.head.querySelector(`link[rel="modulepreload"][href="${href}"]`)) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
+/**
+ * Starts fetching a packaged file into the browser's store of the app's files, so that a later
+ * read finds it near; the bytes are not kept here. A failure is left to that read.
+ */
+export function fetchAhead(path: string): void {
+  fetch(assetUrl(path))
+    .then((response) => response.arrayBuffer())
+    .catch(() => undefined);
+}

@@ -6,6 +6,7 @@ import { useNavigation } from '../kit/NavigationContext';
 import { buttoncolor, rem, white } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { CouncilLogo } from '../kit/frame/CouncilLogo';
+import councilLogoDrawing from '../kit/frame/councilLogo.svg?inline';
 import { screenHeight } from '../kit/OfflineNotice';
 
 const logoSize = 120;
@@ -47,7 +48,9 @@ export function WelcomeScreen() {
           textAlign: 'center',
         }}
       >
-        <CouncilLogo size={logoSize} />
+        {/* Drawn from its vector source inside the page: the page's largest picture paints with
+            its first paint, without waiting for a request of its own. */}
+        <CouncilLogo size={logoSize} drawing={councilLogoDrawing} />
         <Typography
           component="h1"
           sx={{ mt: 3, color: white, fontSize: rem(32), fontWeight: 700, lineHeight: 1.3 }}

@@ -138,6 +138,21 @@ test.describe('exam result page', () => {
     });
   }
 
+  test('fetches the code, font and logo of the document once it shows, before any lookup', async ({
+    page,
+    openApp,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const wanted = [/\/assets\/resultPdf-[\w-]+\.js$/, /\/Tajawal-Regular\.ttf$/, /\/logo\.png$/];
+    await openApp('ExamResultScreen');
+    await expect
+      .poll(() => wanted.filter((path) => asked.some((url) => path.test(url))).length)
+      .toBe(wanted.length);
+    // Only the page's own files: no lookup has been asked for.
+    expect(asked.filter((url) => url.includes('/system/'))).toEqual([]);
+  });
+
   test('an unknown number hides the card and says so', async ({ page, openApp }) => {
     await openApp('ExamResultScreen');
     await lookUpResult(page, demoExamIds.passed);
