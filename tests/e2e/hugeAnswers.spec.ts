@@ -5,23 +5,35 @@ import { expect, messageBar, test } from './fixtures';
 // of a million letters is neither laid out whole nor kept whole.
 const huge = 'ن'.repeat(1_000_000);
 
-/** Records the page's long tasks from now on, by their durations in milliseconds. */
+type Watched = { longTasks: PerformanceEntry[]; from: number };
+
+/** Records the page's long tasks from now on. */
 async function watchLongTasks(page: Page) {
   await page.evaluate(() => {
-    const seen = window as unknown as { longTasks: number[] };
+    const seen = window as unknown as Watched;
     seen.longTasks = [];
+    seen.from = performance.now();
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.longTasks.push(entry.duration);
+      seen.longTasks.push(...list.getEntries());
     }).observe({ type: 'longtask' });
   });
 }
 
-/** The long tasks seen, once the page has had an idle moment after what it was doing. */
+/**
+ * The durations of the long tasks that began between the tap and now, when the answer shows:
+ * what the page does later in its idle time (drawing the pages a user may open next) is not
+ * the answer's handling. Read once the page has had an idle moment, so that every task of the
+ * stretch has been reported.
+ */
 async function longTasks(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
+    const until = performance.now();
     await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5_000 }));
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return (window as unknown as { longTasks: number[] }).longTasks;
+    const { longTasks, from } = window as unknown as Watched;
+    return longTasks
+      .filter((task) => task.startTime >= from && task.startTime <= until)
+      .map((task) => task.duration);
   });
 }
 

@@ -42,9 +42,9 @@ test('the welcome page is Arabic, right to left, and asks nothing of the portal'
   await expect(page.getByText('بوابتك الإلكترونية')).toBeVisible();
   const logo = page.locator('[data-page="WelcomeScreen"] img');
   await expect(logo).toBeVisible();
-  // The WebP copy, where the browser takes it, as the page's HTML preloads it.
+  // Drawn from its vector source, carried in the page itself: it needs no request of its own.
   expect(await logo.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
-    /assets\/images\/logo\.webp$/,
+    /^data:image\/svg\+xml,/,
   );
   expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await snapshot(page, 'welcome');
