@@ -22,6 +22,18 @@ const pages: readonly { name: string; open: OpenState }[] = [
 // The placeholder page shows nothing to tap.
 describeTapTargets(pages, { hasTargets: ({ name }) => name !== 'placeholder' });
 
+/** The sign-in page's controls in the order Tab reaches them: the cards at the top first. */
+const signInTabOrder = [
+  'كشوفات الاختبارات',
+  'نتائج الاختبارات',
+  'دليل مزاولي المهنة الطبي',
+  'رقم الهوية أو البريد الإلكتروني',
+  'كلمة المرور',
+  'تذكرني',
+  'تسجيل الدخول',
+  'التسجيل في بوابة المجلس الطبي',
+];
+
 test.describe('keyboard', () => {
   for (const { name, open } of pages.filter((p) => p.name !== 'placeholder')) {
     test(`on the ${name}, every control reached by Tab shows a focus ring`, async ({
@@ -43,16 +55,7 @@ test.describe('keyboard', () => {
     await openApp('LoginScreen');
     await expect(page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' })).toBeVisible();
     const names = (await tabThrough(page)).map((stop) => stop.name);
-    expect(names).toEqual([
-      'كشوفات الاختبارات',
-      'نتائج الاختبارات',
-      'دليل مزاولي المهنة الطبي',
-      'رقم الهوية أو البريد الإلكتروني',
-      'كلمة المرور',
-      'تذكرني',
-      'تسجيل الدخول',
-      'التسجيل في بوابة المجلس الطبي',
-    ]);
+    expect(names).toEqual(signInTabOrder);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).focus();
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Tab');
@@ -67,16 +70,7 @@ test.describe('keyboard', () => {
     await page.getByRole('button', { name: 'ابدأ الآن' }).press('Enter');
     const heading = page.getByRole('heading', { name: 'سجل الدخول للوصول إلى حسابك' });
     await expect(heading).toBeFocused();
-    const order = [
-      'كشوفات الاختبارات',
-      'نتائج الاختبارات',
-      'دليل مزاولي المهنة الطبي',
-      'رقم الهوية أو البريد الإلكتروني',
-      'كلمة المرور',
-      'تذكرني',
-      'تسجيل الدخول',
-      'التسجيل في بوابة المجلس الطبي',
-    ];
+    const order = signInTabOrder;
     /** What has the focus, by its name, or what it rests on when no control has it. */
     const focused = () =>
       page.evaluate(() => {
