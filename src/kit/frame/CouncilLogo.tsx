@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { assetUrl } from '../../platform/assets';
+import { Picture } from '../Picture';
 
 /**
  * The council's logo, scaled to fit a square of `size` pixels: the WebP copy, a third of the
@@ -10,7 +11,7 @@ export function CouncilLogo({ size, alt = '' }: { size: number; alt?: string }) 
     <picture style={{ display: 'contents' }}>
       <source srcSet={assetUrl('assets/images/logo.webp')} type="image/webp" />
       <Box
-        component="img"
+        component={Picture}
         src={assetUrl('assets/images/logo.png')}
         alt={alt}
         width={size}
