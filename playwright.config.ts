@@ -5,7 +5,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  // Half the machine's cores: each worker drives a browser and a stand-in portal of its own.
+  workers: '50%',
   timeout: 30_000,
   // Headless Chromium now and then crashes a page whose hidden frame prints a PDF, and a busy
   // machine can starve a browser: CI tries a failed test once more, and reports it as flaky.

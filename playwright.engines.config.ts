@@ -10,7 +10,8 @@ export default defineConfig<object, { engineName: EngineName }>({
   testDir: 'tests/engines',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 3 : 6,
+  // Half the machine's cores: each worker drives a browser of its engine and a stand-in portal.
+  workers: '50%',
   timeout: 90_000,
   // Headless Chromium now and then crashes a page whose hidden frame prints a PDF, and a busy
   // machine can starve a browser: CI tries a failed test once more, and reports it as flaky.

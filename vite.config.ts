@@ -269,7 +269,17 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    build: { target: 'es2020', chunkSizeWarningLimit: 900 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 900,
+      modulePreload: {
+        // The entry's script (named after index.html) has run before any code loads on
+        // demand: a preload link for it asks again for a module that is there already, which
+        // Gecko reports in the console as an error.
+        resolveDependencies: (_file, deps) =>
+          deps.filter((dep) => !/^assets\/index-[\w-]+\.js$/.test(dep)),
+      },
+    },
     server: {
       proxy: { '/system': { target: 'http://127.0.0.1:8080', changeOrigin: false } },
     },

@@ -1,10 +1,10 @@
 // @vitest-environment node
 // The portal's start on a database it cannot use: one line that names PORTAL_DB and says
 // why, and a non-zero exit, rather than a half-working portal or a stack.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chmod, mkdtemp, open, rm, stat, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { openDatabase } from './db.ts';
 import { repositoryRoot } from './settings.ts';
 
@@ -14,18 +14,37 @@ interface Run {
   stderr: string;
 }
 
-// Root writes to any file whatever its mode: the read-only case runs the portal as nobody.
+// Root writes to any file whatever its mode, by its capability to override file modes. The
+// read-only case runs the portal as root without that capability (util-linux's setpriv takes
+// it out of the bounding set), so that the file's own mode holds and nothing outside the test's
+// folder changes; where that cannot be done, the case is skipped, saying why.
 const runsAsRoot = process.getuid?.() === 0;
-const asNobody = runsAsRoot ? { uid: 65534, gid: 65534 } : {};
+const withoutModeOverride = ['setpriv', '--bounding-set=-dac_override,-dac_read_search'];
 
-/** Runs the portal on a database; stops it once it listens. */
-function startOn(path: string, user: object = {}): Promise<Run> {
+function modeOverrideCanBeDropped(): boolean {
+  try {
+    execFileSync(withoutModeOverride[0]!, [...withoutModeOverride.slice(1), 'true'], {
+      stdio: 'ignore',
+    });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const readOnlyForRoot = runsAsRoot ? modeOverrideCanBeDropped() : true;
+
+/**
+ * Runs the portal on a database, behind `launcher` (a command that runs the one it is given);
+ * stops it once it listens. A portal that cannot be started ends the run at once, with why.
+ */
+function startOn(path: string, launcher: string[] = []): Promise<Run> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['server/main.ts'], {
+    const command = [...launcher, process.execPath, 'server/main.ts'];
+    const child = spawn(command[0]!, command.slice(1), {
       cwd: repositoryRoot,
       env: { ...process.env, PORTAL_DB: path, PORTAL_PORT: '0', PORTAL_HOST: '127.0.0.1' },
       stdio: ['ignore', 'pipe', 'pipe'],
-      ...user,
     });
     const run: Run = { exit: null, stdout: '', stderr: '' };
     child.stdout.on('data', (chunk: Buffer) => {
@@ -33,38 +52,29 @@ function startOn(path: string, user: object = {}): Promise<Run> {
       if (run.stdout.includes('Stand-in portal and app:')) child.kill('SIGTERM');
     });
     child.stderr.on('data', (chunk: Buffer) => (run.stderr += chunk.toString()));
+    child.once('error', (error: NodeJS.ErrnoException) =>
+      resolve({ ...run, exit: error.code ?? 'error', stderr: `${command.join(' ')}: ${error}` }),
+    );
     child.once('exit', (code, signal) => resolve({ ...run, exit: code ?? signal }));
   });
 }
 
-/**
- * Lets other users pass through the folders above the repository that shut them out (a
- * checkout in a folder of mode 0700), so that the portal run as nobody can read its code;
- * returns what shuts them again.
- */
-async function openWayToRepository(): Promise<() => Promise<void>> {
-  const shut: [string, number][] = [];
-  for (let folder = repositoryRoot; ; folder = dirname(folder)) {
-    const mode = (await stat(folder)).mode & 0o7777;
-    if ((mode & 0o001) === 0) {
-      shut.push([folder, mode]);
-      await chmod(folder, mode | 0o001);
-    }
-    if (dirname(folder) === folder) break;
-  }
-  return async () => {
-    for (const [folder, mode] of shut) await chmod(folder, mode);
-  };
+/** The start refused: one line on stderr naming PORTAL_DB, the file and why. */
+function expectRefused(run: Run, path: string, reason: RegExp) {
+  expect(run.exit).toBe(1);
+  const lines = run.stderr.trim().split('\n');
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toContain('PORTAL_DB');
+  expect(lines[0]).toContain(path);
+  expect(lines[0]).toMatch(reason);
+  expect(run.stdout).not.toContain('Stand-in portal and app:');
 }
 
 let folder: string;
-let undo: (() => Promise<void>)[] = [];
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), 'startup-'));
 });
 afterEach(async () => {
-  for (const step of undo) await step();
-  undo = [];
   await rm(folder, { recursive: true, force: true });
 });
 
@@ -84,18 +94,17 @@ async function zeroPage(path: string, page: number) {
 }
 
 describe('a database the portal cannot use', () => {
-  it.each<[string, () => Promise<{ path: string; user?: object }>, RegExp]>([
-    [
-      'a read-only file',
-      async () => {
-        const path = await seeded();
-        await chmod(path, 0o444);
-        await chmod(folder, 0o755);
-        if (runsAsRoot) undo.push(await openWayToRepository());
-        return { path, user: asNobody };
-      },
-      /cannot be written/,
-    ],
+  it.skipIf(!readOnlyForRoot)(
+    'a read-only file stops the start with one line naming PORTAL_DB (run as root: needs setpriv, which takes away the override of file modes)',
+    async () => {
+      const path = await seeded();
+      await chmod(path, 0o444);
+      const run = await startOn(path, runsAsRoot ? withoutModeOverride : []);
+      expectRefused(run, path, /cannot be written/);
+    },
+  );
+
+  it.each<[string, () => Promise<{ path: string }>, RegExp]>([
     [
       'a truncated file',
       async () => {
@@ -124,15 +133,8 @@ describe('a database the portal cannot use', () => {
       /damaged|integrity/,
     ],
   ])('%s stops the start with one line naming PORTAL_DB', async (_case, make, reason) => {
-    const { path, user } = await make();
-    const run = await startOn(path, user);
-    expect(run.exit).toBe(1);
-    const lines = run.stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain('PORTAL_DB');
-    expect(lines[0]).toContain(path);
-    expect(lines[0]).toMatch(reason);
-    expect(run.stdout).not.toContain('Stand-in portal and app:');
+    const { path } = await make();
+    expectRefused(await startOn(path), path, reason);
   });
 
   it('says so when an emptied file is seeded anew', async () => {

@@ -11,6 +11,7 @@ import { ExamService } from '../portal';
 import { PublicPage } from '../kit/frame/PublicPage';
 import { ResultTable, SearchField } from './SeatingListParts';
 import { initialSeatingList, keptIdCard, keptSeatingLookup, seatingListReducer } from './state';
+import { Picture } from '../kit/Picture';
 
 /** Looks up an applicant's entry in the seating list of the competency exam. */
 export function AnnouncingTheResult() {
@@ -85,7 +86,7 @@ function HeaderBand() {
         }}
       >
         <Box
-          component="img"
+          component={Picture}
           src={assetUrl('assets/images/logo.png')}
           alt="شعار المجلس الطبي"
           sx={{ width: 84, height: 84, borderRadius: '50%', objectFit: 'cover' }}

@@ -6,6 +6,7 @@ import { mainColor, rem } from '../kit/theme';
 import { assetUrl } from '../platform/assets';
 import { openExternalUrl } from '../platform/urlOpener';
 import type { VideoItem } from './catalogue';
+import { Picture } from '../kit/Picture';
 
 /**
  * Hands a video's address to another application. A refusal, or a failure of the opener itself,
@@ -43,7 +44,7 @@ export function VideoCard({ video }: { video: VideoItem }) {
         sx={{ gap: 2, py: 1, px: 1.5 }}
       >
         <Box
-          component="img"
+          component={Picture}
           src={assetUrl(video.thumbnailAsset)}
           alt=""
           sx={{ width: 54, height: 72, objectFit: 'cover', borderRadius: 1.5, flex: 'none' }}

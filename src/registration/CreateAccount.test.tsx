@@ -1,28 +1,17 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
-import type { Mock } from 'vitest';
-import { pageRegistry } from '../app/pages';
-import { AppRoot } from '../kit/AppRoot';
-import { menuButtonName } from '../kit/frame/CustomAppBar';
-import type { Navigator } from '../kit/NavigationContext';
-import { useNavigation } from '../kit/NavigationContext';
-import { ReloadMemory } from '../kit/reloadMemory';
 import { messageColors } from '../kit/theme';
-import { ApiService } from '../portal/ApiService';
-import { renderWithApp, stackKeys } from '../test/renderWithApp';
-import { memoryTabStore } from '../test/tabStore';
+import { stackKeys } from '../test/renderWithApp';
 import { savedMessage } from './submission';
+import { choose, combobox, dateBox, pickDay, press, textbox, type User } from './fixtures';
+
 import {
-  choose,
-  combobox,
-  fillToLastStep as fillFormToLastStep,
-  dateBox,
-  pickDay,
-  press,
-  textbox,
-  type User,
-} from './fixtures';
+  checkPhoneExists,
+  deferred,
+  fillToLastStep,
+  openForm,
+  sendRegistrationData,
+} from './fixtures/createAccountPage';
 
 vi.mock('../portal/ApiService', () => ({
   ApiService: {
@@ -31,65 +20,6 @@ vi.mock('../portal/ApiService', () => ({
     sendRegistrationData: vi.fn(),
   },
 }));
-
-const fetchRawData = ApiService.fetchRawData as Mock;
-const checkPhoneExists = ApiService.checkPhoneExists as Mock;
-const sendRegistrationData = ApiService.sendRegistrationData as Mock;
-
-const lists: Record<string, unknown[]> = {
-  universities: [{ id: 1, name_ar: 'جامعة فالوريا' }],
-  nationalities: [
-    { id: 2, name_ar: 'مصري' },
-    { id: 1, name_ar: 'فالوري' },
-  ],
-  governates: [
-    { id: 1, name_ar: 'أمانة العاصمة', country: { name_ar: 'فالوريا' } },
-    { id: 2, name_ar: 'وادي السدر', country: { name_ar: 'فالوريا' } },
-  ],
-  countries: [{ id: 1, name_ar: 'فالوريا' }],
-  categories: [{ id: 1, name_ar: 'الطب البشري', qualification: { name_ar: 'بكالوريوس' } }],
-  hospitals: [
-    { id: 3, name_ar: 'مستشفى الساحل' },
-    { id: 4, name_ar: 'مستشفى الريحان' },
-  ],
-  sty_long: [{ id: 6, name_ar: 'ست سنوات' }],
-};
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-beforeAll(async () => {
-  // A first compile of the page can take longer than a query waits.
-  await import('./CreateAccount');
-}, 30_000);
-
-beforeEach(() => {
-  fetchRawData.mockReset().mockImplementation(async (type: string) => lists[type] ?? []);
-  checkPhoneExists.mockReset().mockResolvedValue(false);
-  sendRegistrationData.mockReset().mockResolvedValue({ status: true });
-  // The date picker opens on today.
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2000, 0, 20));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function openForm(options: Parameters<typeof renderWithApp>[1] = {}) {
-  const user = userEvent.setup();
-  const app = renderWithApp(options.opened ? 'LoginScreen' : 'CreateAccount', options);
-  await screen.findByRole('heading', { name: 'البيانات الشخصية' });
-  await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(7));
-  return { ...app, user };
-}
-
-// The applicant of these tests is born elsewhere than the default one.
-const fillToLastStep = (user: User) =>
-  fillFormToLastStep(user, { birthplace: 'فالوريا - وادي السدر' });
 
 describe('CreateAccount', () => {
   it('sends the record filled step by step, and shows the outcome in green', async () => {
@@ -282,117 +212,4 @@ describe('CreateAccount', () => {
       `تاريخ الميلاد ${today.format('YYYY-MM-DD')}`,
     );
   });
-});
-
-describe('the reference lists', () => {
-  it('stop filling at an id that is not an integer, and log it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fetchRawData.mockImplementation(async (type: string) =>
-      type === 'hospitals' ? [{ id: '3', name_ar: 'مستشفى' }] : (lists[type] ?? []),
-    );
-    const { user } = await openForm();
-    await waitFor(() =>
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error loading dropdown data: /)),
-    );
-    // Filled before the hospitals: nationalities. After them: no study durations.
-    await user.click(combobox('الجنسية'));
-    expect(await screen.findAllByRole('option')).toHaveLength(2);
-    await user.click(combobox('مكان العمل'));
-    expect(screen.queryByRole('listbox')).toBeNull();
-    log.mockRestore();
-  });
-
-  it('offer the birth places of the last load at once on a second visit', async () => {
-    const { user, container } = await openForm();
-    await user.click(combobox('مكان الميلاد'));
-    expect(await screen.findAllByRole('option')).toHaveLength(2);
-    await user.keyboard('{Escape}');
-
-    // A second copy of the page, opened from the drawer over the first, while the portal is
-    // silent: its own lists stay empty.
-    fetchRawData.mockClear().mockReturnValue(new Promise(() => undefined));
-    await user.click(screen.getByRole('button', { name: menuButtonName }));
-    await user.click(await screen.findByRole('button', { name: 'التسجيل في المجلس' }));
-    await waitFor(() => expect(stackKeys(container)).toEqual(['CreateAccount', 'CreateAccount']));
-    await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(7));
-    // The drawer has closed and the new page is the one shown.
-    await user.click(await screen.findByRole('combobox', { name: 'مكان الميلاد' }));
-    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
-      'فالوريا - أمانة العاصمة',
-      'فالوريا - وادي السدر',
-    ]);
-    await user.click(combobox('الجنسية'));
-    expect(screen.queryByRole('listbox')).toBeNull();
-  });
-
-  it('are asked for by a page drawn ahead only once it is opened', async () => {
-    let navigator: Navigator | undefined;
-    function First() {
-      navigator = useNavigation();
-      return <h1>الأولى</h1>;
-    }
-    const { container } = render(
-      <AppRoot
-        firstPage="WelcomeScreen"
-        pages={{ ...pageRegistry, WelcomeScreen: First }}
-        nextPages={{ WelcomeScreen: ['CreateAccount'] }}
-      />,
-    );
-    const ahead = () => container.querySelector('[data-page="CreateAccount"][data-state="ahead"]');
-    await waitFor(() => expect(ahead()?.textContent).toContain('البيانات الشخصية'), {
-      timeout: 5000,
-    });
-    // A while later, still nothing asked.
-    await new Promise((done) => setTimeout(done, 100));
-    expect(fetchRawData).not.toHaveBeenCalled();
-
-    await act(async () => navigator!.push('CreateAccount'));
-    expect(stackKeys(container)).toEqual(['WelcomeScreen', 'CreateAccount']);
-    await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(7));
-  });
-
-  it('offer no birth places in a new run before its first load is in', async () => {
-    const first = await openForm();
-    first.unmount();
-
-    fetchRawData.mockClear().mockReturnValue(new Promise(() => undefined));
-    const { user } = await openForm();
-    await user.click(combobox('مكان الميلاد'));
-    expect(screen.queryByRole('listbox')).toBeNull();
-  });
-});
-
-describe('a reload of the form', () => {
-  it('gives back the step, every text, date and choice, so that the same record is sent', async () => {
-    const store = memoryTabStore();
-    const first = await openForm({ reloadMemory: new ReloadMemory(store, false) });
-    await fillToLastStep(first.user);
-    await press(first.user, 'أضافة البيانات');
-    await waitFor(() => expect(sendRegistrationData).toHaveBeenCalledTimes(1));
-    first.unmount();
-
-    const user = userEvent.setup();
-    renderWithApp('CreateAccount', { reloadMemory: new ReloadMemory(store, true) });
-    await screen.findByRole('heading', { name: 'المؤهل قبل الأخير' });
-    await waitFor(() => expect(fetchRawData).toHaveBeenCalledTimes(14));
-    await press(user, 'أضافة البيانات');
-    await waitFor(() => expect(sendRegistrationData).toHaveBeenCalledTimes(2));
-    expect(sendRegistrationData.mock.calls[1]).toEqual(sendRegistrationData.mock.calls[0]);
-
-    for (let step = 0; step < 3; step++) await press(user, 'رجوع');
-    expect(textbox('الاسم العربي')).toHaveValue('سلمى');
-    expect(dateBox('تاريخ الميلاد')).toHaveAccessibleName('تاريخ الميلاد 2000-01-05');
-    // The choices given back are the entries of the lists loaded since, chosen in them.
-    for (const [list, entry] of [
-      ['الجنس', 'أنثى'],
-      ['الجنسية', 'فالوري'],
-      ['مكان العمل', 'مستشفى الساحل'],
-    ]) {
-      expect(combobox(list!)).toHaveValue(entry);
-      await user.click(combobox(list!));
-      const option = await screen.findByRole('option', { name: entry });
-      expect(option).toHaveAttribute('aria-selected', 'true');
-      await user.keyboard('{Escape}');
-    }
-  }, 90_000);
 });

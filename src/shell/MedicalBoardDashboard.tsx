@@ -18,6 +18,7 @@ import { assetUrl } from '../platform/assets';
 import { PublicPage } from '../kit/frame/PublicPage';
 import type { RingBox } from './ring';
 import { ringLayout } from './ring';
+import { Picture } from '../kit/Picture';
 
 export interface MenuEntry {
   readonly title: string;
@@ -96,7 +97,7 @@ export function MedicalBoardDashboard() {
             sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
           >
             <Box
-              component="img"
+              component={Picture}
               src={assetUrl('assets/images/logo.png')}
               alt=""
               data-testid="ring-logo"

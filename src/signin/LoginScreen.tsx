@@ -23,6 +23,7 @@ import { keepSignedInName } from '../kit/session';
 import { keptText, useKeptState } from '../kit/usePageMemory';
 import { screenHeight } from '../kit/OfflineNotice';
 import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
+import { Picture } from '../kit/Picture';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
   { image: 'assets/images/8.png', caption: 'كشوفات\nالاختبارات', page: 'announcing_the_result' },
@@ -283,7 +284,7 @@ function TopCard({ image, caption, onTap }: { image: string; caption: string; on
           <ImageNotSupported sx={{ color: 'grey.500' }} />
         ) : (
           <Box
-            component="img"
+            component={Picture}
             src={assetUrl(image)}
             alt=""
             onError={() => setFailed(true)}

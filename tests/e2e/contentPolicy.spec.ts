@@ -37,9 +37,11 @@ test('a deep link runs the page inline script allowed by its hash', async ({ pag
 });
 
 test('another site cannot frame the app', async ({ page, portal }) => {
+  // Done once the page has loaded, and with it its frame: the app's page, or what the browser
+  // shows in its place.
   await page.setContent(`<iframe src="${portal.origin}/"></iframe>`);
   const frame = page.frames()[1];
-  await page.waitForTimeout(500);
+  await frame?.waitForLoadState('load');
   const shown = await frame?.evaluate(() => document.body?.innerHTML ?? '').catch(() => '');
   expect(shown ?? '').not.toContain('ابدأ الآن');
 });

@@ -90,36 +90,54 @@ test('the browser names the app, and an address of another page paints no welcom
   }
 });
 
-test('the app takes over the welcome page the HTML painted: the same elements, and no paint larger than the first', async ({
+test('the app takes over the welcome page the HTML painted: the same elements, and no paint larger than its title', async ({
   page,
   portal,
 }) => {
   await page.addInitScript(() => {
-    const seen = window as unknown as { painted: Element | null; largest: number[] };
+    const seen = window as unknown as {
+      painted: Element | null;
+      fromHtml: Set<Element>;
+      largest: Element[];
+    };
     seen.largest = [];
+    seen.fromHtml = new Set();
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.largest.push(entry.startTime);
+      for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+        if (entry.element) seen.largest.push(entry.element);
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     // The page's HTML is read before its code runs.
     document.addEventListener('readystatechange', () => {
-      if (document.readyState === 'interactive')
-        seen.painted = document.querySelector('#root main');
+      if (document.readyState !== 'interactive') return;
+      seen.painted = document.querySelector('#root main');
+      seen.fromHtml = new Set(document.querySelectorAll('#root *'));
     });
   });
   await page.goto(`${portal.origin}/`);
   await page.getByRole('button', { name: 'ابدأ الآن' }).tap();
   await expect(page.locator('[data-page="LoginScreen"][data-state="top"]')).toBeVisible();
-  const { same, largest, firstPaint } = await page.evaluate(() => {
-    const seen = window as unknown as { painted: Element | null; largest: number[] };
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const { same, largest } = await page.evaluate(() => {
+    const seen = window as unknown as {
+      painted: Element | null;
+      fromHtml: Set<Element>;
+      largest: Element[];
+    };
     return {
       same:
         seen.painted !== null &&
         seen.painted === document.querySelector('[data-page="WelcomeScreen"] main'),
-      largest: seen.largest,
-      firstPaint: paint?.startTime ?? -1,
+      // A busy phone may paint the logo a frame before the title: the largest paints, in turn,
+      // are of elements the HTML drew and the app kept.
+      largest: seen.largest.map((element) => ({
+        tag: element.tagName,
+        fromHtml: seen.fromHtml.has(element) && element.isConnected,
+      })),
     };
   });
   expect(same).toBe(true);
-  expect(largest).toEqual([firstPaint]);
+  expect(largest.length).toBeGreaterThan(0);
+  for (const entry of largest) expect(entry).toEqual({ tag: entry.tag, fromHtml: true });
+  // Nothing larger than the page's title is painted after it.
+  expect(largest.at(-1)?.tag).toBe('H1');
 });

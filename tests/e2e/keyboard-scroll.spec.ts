@@ -78,9 +78,23 @@ async function press(page: Page, area: Locator, key: string): Promise<number> {
     (element) =>
       new Promise<number>((done) => {
         const stop = () => done(element.scrollTop);
+        let moved = false;
+        element.addEventListener('scroll', () => (moved = true), { once: true });
         element.addEventListener('scrollend', stop, { once: true });
-        // Already where the key leads: no move, no end of one.
-        setTimeout(stop, 1500);
+        // Already where the key leads: nothing moves in the frames after the key, and no move
+        // ends. A move starts in the frame after its key.
+        window.addEventListener(
+          'keydown',
+          () =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  if (!moved) stop();
+                }),
+              ),
+            ),
+          { once: true, capture: true },
+        );
       }),
   );
   await page.keyboard.press(key);

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { assetUrl } from '../../platform/assets';
+import { Picture } from '../Picture';
 
 const fitted = (size: number) => ({
   display: 'block',
@@ -32,7 +33,7 @@ export function CouncilLogo({
     <picture style={{ display: 'contents' }}>
       <source srcSet={assetUrl('assets/images/logo.webp')} type="image/webp" />
       <Box
-        component="img"
+        component={Picture}
         src={assetUrl('assets/images/logo.png')}
         alt={alt}
         width={size}

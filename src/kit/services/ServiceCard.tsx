@@ -14,6 +14,7 @@ import { assetUrl } from '../../platform/assets';
 import type { ServiceItem } from './catalogue';
 import { IsolatedNumbers } from './RichText';
 import { Details, Navigation, serviceWithoutDestination } from './serviceRules';
+import { Picture } from '../Picture';
 
 const filledButton = {
   backgroundColor: buttoncolor,
@@ -51,7 +52,7 @@ export function ServiceCard({ service }: { service: ServiceItem }) {
       }}
     >
       <Box
-        component="img"
+        component={Picture}
         src={assetUrl(service.imageAsset)}
         alt=""
         sx={{ display: 'block', width: '100%', height: 150, objectFit: 'cover', flex: 'none' }}
@@ -129,7 +130,7 @@ export function FullDetails({ service, open, onClose }: FullDetailsProps) {
       </DialogTitle>
       <DialogContent {...scrolling} aria-labelledby={titleId} sx={{ px: 2, ...keyboardScrollSx }}>
         <Box
-          component="img"
+          component={Picture}
           src={assetUrl(service.imageAsset)}
           alt=""
           sx={{ display: 'block', width: '100%', borderRadius: 2, mb: 2 }}
