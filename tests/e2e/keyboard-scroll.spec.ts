@@ -70,35 +70,28 @@ async function markScrollingArea(scope: Locator): Promise<number> {
 }
 
 /**
- * Presses a key and tells where the area has scrolled to once it comes to rest: keys scroll
- * smoothly, and a key pressed meanwhile cuts the move short.
+ * Presses a key and tells where the area has scrolled to once it comes to rest. A key's move
+ * starts in the frame after it and, when smooth, runs over several frames; the app's own keys
+ * scroll at once, and a key that leads nowhere moves nothing. Whichever it was, the area is at
+ * rest once its place has stayed the same over five frames in a row.
  */
 async function press(page: Page, area: Locator, key: string): Promise<number> {
-  const rested = area.evaluate(
+  await page.keyboard.press(key);
+  return area.evaluate(
     (element) =>
       new Promise<number>((done) => {
-        const stop = () => done(element.scrollTop);
-        let moved = false;
-        element.addEventListener('scroll', () => (moved = true), { once: true });
-        element.addEventListener('scrollend', stop, { once: true });
-        // Already where the key leads: nothing moves in the frames after the key, and no move
-        // ends. A move starts in the frame after its key.
-        window.addEventListener(
-          'keydown',
-          () =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => {
-                  if (!moved) stop();
-                }),
-              ),
-            ),
-          { once: true, capture: true },
-        );
+        let last = element.scrollTop;
+        let still = 0;
+        const look = () => {
+          const now = element.scrollTop;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) done(now);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
       }),
   );
-  await page.keyboard.press(key);
-  return rested;
 }
 
 const scrollEnd = (area: Locator) =>
