@@ -36,7 +36,7 @@ const drawerEntry = (title: string) => async (page: Page) => {
     .getByRole('button', { name: /فتح القائمة|Open navigation menu/ })
     .tap();
   const entry = page
-    .getByRole('navigation', { name: 'Navigation menu' })
+    .getByRole('navigation', { name: 'القائمة', exact: true })
     .getByRole('button', { name: title, exact: true });
   await entry.waitFor();
   return entry;
