@@ -12,6 +12,7 @@ import {
 import { buttoncolor, rem } from '../kit/theme';
 import type { ServiceItem } from '../kit/services/catalogue';
 import { ServiceCard } from '../kit/services/ServiceCard';
+import { tabStops } from '../kit/keyboardControls';
 import {
   clampPage,
   crossings,
@@ -178,8 +179,8 @@ export function ServiceCarousel({ services }: { services: readonly ServiceItem[]
     const left = pages.findIndex((page, index) => index !== shownPage && page.contains(active));
     const shown = pages[shownPage];
     if (left < 0 || shown === undefined || active === null) return;
-    const position = focusables(pages[left]!).indexOf(active as HTMLElement);
-    const controls = focusables(shown);
+    const position = tabStops(pages[left]!).indexOf(active as HTMLElement);
+    const controls = tabStops(shown);
     controls[Math.max(0, position)]?.focus({ preventScroll: true });
   }, [shownPage]);
 
@@ -308,15 +309,6 @@ const CarouselPage = memo(function CarouselPage({
     </Box>
   );
 });
-
-/** The controls of a carousel page that the keyboard reaches, in order. */
-function focusables(page: Element): HTMLElement[] {
-  return [
-    ...page.querySelectorAll<HTMLElement>(
-      'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])',
-    ),
-  ];
-}
 
 function preventDrag(event: DragEvent) {
   event.preventDefault();

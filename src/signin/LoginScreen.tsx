@@ -24,6 +24,7 @@ import { keptText, useKeptState } from '../kit/usePageMemory';
 import { screenHeight } from '../kit/OfflineNotice';
 import { HintedInput, wrappingHintSx } from '../kit/WrappingHint';
 import { Picture } from '../kit/Picture';
+import { tabStops } from '../kit/keyboardControls';
 
 const shortcuts: readonly { image: string; caption: string; page: PageKey }[] = [
   { image: 'assets/images/8.png', caption: 'كشوفات\nالاختبارات', page: 'announcing_the_result' },
@@ -218,11 +219,7 @@ export function LoginScreen() {
  */
 function keepTabInPage(event: KeyboardEvent<HTMLElement>) {
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
-  const controls = [
-    ...event.currentTarget.querySelectorAll<HTMLElement>(
-      'button:not(:disabled), input:not(:disabled), a[href], [tabindex="0"]',
-    ),
-  ].filter((control) => control.tabIndex >= 0 && control.checkVisibility());
+  const controls = tabStops(event.currentTarget).filter((control) => control.checkVisibility());
   const [first, last] = [controls[0], controls.at(-1)];
   if (first === undefined || last === undefined) return;
   const to = event.shiftKey ? event.target === first && last : event.target === last && first;

@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import type { ReactNode } from 'react';
 import { useCloseOnBack } from '../NavigationContext';
+import { keyboardControls } from '../keyboardControls';
 import { mainColor } from '../theme';
 import { scrollForKey, scrollingAreaIn } from '../useKeyboardScroll';
 
@@ -17,10 +18,6 @@ export interface BorderedDialogProps {
   compact?: boolean;
   children: ReactNode;
 }
-
-/** What uses the scrolling keys itself: controls, and the areas that scroll by keyboard. */
-const ownKeys =
-  'button, a[href], input, select, textarea, [contenteditable="true"], [role="button"], [tabindex="0"]';
 
 /**
  * The dialog of the service and topic cards and of the guide's instructions: rounded, with a
@@ -46,7 +43,7 @@ export function BorderedDialog({
         // A control, or the scrolling area itself once reached, keeps its own keys.
         const target = event.target as Element;
         if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-        if (target.closest(ownKeys)) return;
+        if (target.closest(keyboardControls)) return;
         const area = scrollingAreaIn(event.currentTarget);
         if (area && scrollForKey(area, event.key, event.shiftKey)) event.preventDefault();
       }}
