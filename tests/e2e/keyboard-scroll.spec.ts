@@ -97,6 +97,22 @@ async function press(page: Page, area: Locator, key: string): Promise<number> {
 const scrollEnd = (area: Locator) =>
   area.evaluate((element) => element.scrollHeight - element.clientHeight);
 
+/**
+ * End takes the area to its end, Home back to its start, ArrowDown a step down and PageDown a
+ * page further. A snapshot, when named, is taken at the end.
+ */
+async function expectKeysMoveIt(page: Page, area: Locator, endSnapshot?: string) {
+  const end = await scrollEnd(area);
+  expect(await press(page, area, 'End')).toBeGreaterThanOrEqual(end - 1);
+  if (endSnapshot !== undefined) await snapshot(page, endSnapshot);
+  expect(await press(page, area, 'Home')).toBe(0);
+  const afterArrow = await press(page, area, 'ArrowDown');
+  expect(afterArrow).toBeGreaterThan(0);
+  expect(await press(page, area, 'PageDown')).toBeGreaterThanOrEqual(
+    Math.min(afterArrow + 100, end - 1),
+  );
+}
+
 test.describe('long dialogs and lists scroll by keyboard', () => {
   for (const view of longViews) {
     test(`${view.name}: Tab reaches its scrolling area, and End, Home, PageDown and ArrowDown move it`, async ({
@@ -125,15 +141,7 @@ test.describe('long dialogs and lists scroll by keyboard', () => {
       });
       expect(ring).toBe(true);
 
-      const end = await scrollEnd(area);
-      expect(await press(page, area, 'End')).toBeGreaterThanOrEqual(end - 1);
-      await snapshot(page, `keyboard-scroll-end-${view.name.replace(/\W+/g, '-')}`);
-      expect(await press(page, area, 'Home')).toBe(0);
-      const afterArrow = await press(page, area, 'ArrowDown');
-      expect(afterArrow).toBeGreaterThan(0);
-      expect(await press(page, area, 'PageDown')).toBeGreaterThanOrEqual(
-        Math.min(afterArrow + 100, end - 1),
-      );
+      await expectKeysMoveIt(page, area, `keyboard-scroll-end-${view.name.replace(/\W+/g, '-')}`);
     });
   }
 });
@@ -153,14 +161,7 @@ test.describe('long dialogs scroll by keyboard as they open', () => {
       expect(await area.evaluate((element) => element.contains(document.activeElement))).toBe(
         false,
       );
-      const end = await scrollEnd(area);
-      expect(await press(page, area, 'End')).toBeGreaterThanOrEqual(end - 1);
-      expect(await press(page, area, 'Home')).toBe(0);
-      const afterArrow = await press(page, area, 'ArrowDown');
-      expect(afterArrow).toBeGreaterThan(0);
-      expect(await press(page, area, 'PageDown')).toBeGreaterThanOrEqual(
-        Math.min(afterArrow + 100, end - 1),
-      );
+      await expectKeysMoveIt(page, area);
     });
   }
 });

@@ -2,6 +2,7 @@
 // in pixels too, and the default text size of 32 px in Chromium and Gecko. The texts that share
 // a fixed box grow as far as it holds them, each word whole and inside its box and the screen.
 import { demoAccount } from '../../server/seed.ts';
+import { ringEntries } from '../e2e/journeys.ts';
 import { button, expect, field, shown, test, type App } from './fixtures';
 
 test.use({ textZoom: 2 });
@@ -111,16 +112,7 @@ const cases: readonly {
     open: (app) => app.open('MedicalBoardDashboard'),
     selector: '[data-testid="ring-area"] button > span',
     box: '[data-testid="ring-area"] > div',
-    texts: [
-      'التسجيل في المجلس',
-      'كشوفات الاختبارات',
-      'إعلان النتائج',
-      'طلب تجديد',
-      'تعديل البيانات',
-      'متابعة المعاملات',
-      'تسجيل الدخول',
-      'دليل المزاولين',
-    ],
+    texts: ringEntries,
     usual: 13,
     growth: 1.5,
   },
