@@ -94,6 +94,17 @@ async function press(page: Page, area: Locator, key: string): Promise<number> {
   );
 }
 
+/** Opens the view at its size and finds its one scrolling area, once nothing lies over it. */
+async function openLongView(page: Page, openApp: OpenApp, view: LongView): Promise<Locator> {
+  await page.setViewportSize(view.size);
+  await view.open(page, openApp);
+  await settled(page);
+  // The message of a sign-in lies over the page for its 4 seconds.
+  await expect(page.getByTestId('message-bar')).toBeHidden({ timeout: 6000 });
+  expect(await markScrollingArea(view.within(page))).toBe(1);
+  return page.locator('[data-scrolling-area]');
+}
+
 const scrollEnd = (area: Locator) =>
   area.evaluate((element) => element.scrollHeight - element.clientHeight);
 
@@ -119,13 +130,7 @@ test.describe('long dialogs and lists scroll by keyboard', () => {
       page,
       openApp,
     }) => {
-      await page.setViewportSize(view.size);
-      await view.open(page, openApp);
-      await settled(page);
-      // The message of a sign-in lies over the page for its 4 seconds.
-      await expect(page.getByTestId('message-bar')).toBeHidden({ timeout: 6000 });
-      expect(await markScrollingArea(view.within(page))).toBe(1);
-      const area = page.locator('[data-scrolling-area]');
+      const area = await openLongView(page, openApp, view);
       expect(await axeViolations(page, ['scrollable-region-focusable'])).toEqual([]);
 
       // Tab from where the focus is until it rests in the scrolling area.
@@ -152,12 +157,8 @@ test.describe('long dialogs scroll by keyboard as they open', () => {
       page,
       openApp,
     }) => {
-      await page.setViewportSize(view.size);
-      await view.open(page, openApp);
-      await settled(page);
+      const area = await openLongView(page, openApp, view);
       // The focus is where the dialog put it as it opened: on itself, not in its text.
-      expect(await markScrollingArea(view.within(page))).toBe(1);
-      const area = page.locator('[data-scrolling-area]');
       expect(await area.evaluate((element) => element.contains(document.activeElement))).toBe(
         false,
       );
